@@ -1,0 +1,1 @@
+// Shared Vitest set-up. Tests install the memory fakes they need via `installPlatform`.

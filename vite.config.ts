@@ -1,0 +1,50 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const e2e = process.env.E2E === '1';
+const release = process.env.RELEASE === '1';
+
+export default defineConfig({
+  base: './',
+  define: {
+    __API_URL__: JSON.stringify(process.env.API_URL ?? ''),
+    __ANALYTICS_KEY__: JSON.stringify(process.env.ANALYTICS_KEY ?? ''),
+    __RELEASE__: JSON.stringify(release),
+    __E2E__: JSON.stringify(e2e),
+  },
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: {
+        name: 'Venzo',
+        short_name: 'Venzo',
+        start_url: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#ffffff',
+        theme_color: '#FF8A00',
+        icons: [{ src: 'icon-512.png', sizes: '512x512', type: 'image/png' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,wasm,png,svg,webm,mp3,json}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallbackDenylist: [/^\/api\//, /^\/__test\//],
+      },
+    }),
+  ],
+  build: {
+    outDir: e2e ? 'dist-e2e' : 'dist',
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
+    environment: 'node',
+    setupFiles: ['src/test/setup.ts'],
+    testTimeout: 20000,
+  },
+});
