@@ -1,2 +1,5 @@
 // Registers the default (web or native) implementation of every capability.
 // One import per capability folder.
+import './secureStore/default';
+import './preferences/default';
+import './fileStore/default';

@@ -1,0 +1,56 @@
+import { assertAppFolder, assertPlainFileName, bytesToBase64, mimeTypeFor } from './fileName';
+import type { AppFolder, FileStore } from './types';
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/** In-memory file store for tests. `files` maps "folder/name" to the bytes. */
+export class MemoryFileStore implements FileStore {
+  readonly files = new Map<string, Uint8Array>();
+
+  private id(folder: AppFolder, name: string): string {
+    assertAppFolder(folder);
+    assertPlainFileName(name);
+    return `${folder}/${name}`;
+  }
+
+  async writeBytes(folder: AppFolder, name: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(this.id(folder, name), new Uint8Array(bytes));
+  }
+
+  async readBytes(folder: AppFolder, name: string): Promise<Uint8Array | null> {
+    const bytes = this.files.get(this.id(folder, name));
+    return bytes ? new Uint8Array(bytes) : null;
+  }
+
+  async writeText(folder: AppFolder, name: string, text: string): Promise<void> {
+    await this.writeBytes(folder, name, encoder.encode(text));
+  }
+
+  async readText(folder: AppFolder, name: string): Promise<string | null> {
+    const bytes = await this.readBytes(folder, name);
+    return bytes ? decoder.decode(bytes) : null;
+  }
+
+  async exists(folder: AppFolder, name: string): Promise<boolean> {
+    return this.files.has(this.id(folder, name));
+  }
+
+  async delete(folder: AppFolder, name: string): Promise<void> {
+    this.files.delete(this.id(folder, name));
+  }
+
+  async list(folder: AppFolder): Promise<string[]> {
+    assertAppFolder(folder);
+    const prefix = `${folder}/`;
+    return [...this.files.keys()]
+      .filter((k) => k.startsWith(prefix))
+      .map((k) => k.slice(prefix.length))
+      .sort();
+  }
+
+  async displayUrl(folder: AppFolder, name: string): Promise<string | null> {
+    const bytes = this.files.get(this.id(folder, name));
+    return bytes ? `data:${mimeTypeFor(name)};base64,${bytesToBase64(bytes)}` : null;
+  }
+}

@@ -1,0 +1,85 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { assertAppFolder, assertPlainFileName, base64ToBytes, bytesToBase64 } from './fileName';
+import type { AppFolder, FileStore } from './types';
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/** Where each app folder lives: the cache for temporary files, sub-folders of the app's files otherwise. */
+const LOCATIONS: Record<AppFolder, { directory: Directory; dir: string }> = {
+  temp: { directory: Directory.Cache, dir: '' },
+  documents: { directory: Directory.Data, dir: 'documents' },
+  support: { directory: Directory.Data, dir: 'support' },
+  databases: { directory: Directory.Data, dir: 'databases' },
+};
+
+function locate(folder: AppFolder, name: string): { directory: Directory; path: string } {
+  assertAppFolder(folder);
+  assertPlainFileName(name);
+  const { directory, dir } = LOCATIONS[folder];
+  return { directory, path: dir ? `${dir}/${name}` : name };
+}
+
+/** The app's folders through Capacitor Filesystem. */
+export class NativeFileStore implements FileStore {
+  async writeBytes(folder: AppFolder, name: string, bytes: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ ...locate(folder, name), data: bytesToBase64(bytes), recursive: true });
+  }
+
+  async readBytes(folder: AppFolder, name: string): Promise<Uint8Array | null> {
+    const where = locate(folder, name);
+    let data: string | Blob;
+    try {
+      ({ data } = await Filesystem.readFile(where));
+    } catch (e) {
+      if (!(await this.exists(folder, name))) return null;
+      throw e;
+    }
+    if (typeof data === 'string') return base64ToBytes(data);
+    return new Uint8Array(await data.arrayBuffer());
+  }
+
+  async writeText(folder: AppFolder, name: string, text: string): Promise<void> {
+    await this.writeBytes(folder, name, encoder.encode(text));
+  }
+
+  async readText(folder: AppFolder, name: string): Promise<string | null> {
+    const bytes = await this.readBytes(folder, name);
+    return bytes ? decoder.decode(bytes) : null;
+  }
+
+  async exists(folder: AppFolder, name: string): Promise<boolean> {
+    try {
+      const info = await Filesystem.stat(locate(folder, name));
+      return info.type === 'file';
+    } catch {
+      return false;
+    }
+  }
+
+  async delete(folder: AppFolder, name: string): Promise<void> {
+    if (!(await this.exists(folder, name))) return;
+    await Filesystem.deleteFile(locate(folder, name));
+  }
+
+  async list(folder: AppFolder): Promise<string[]> {
+    assertAppFolder(folder);
+    const { directory, dir } = LOCATIONS[folder];
+    try {
+      const { files } = await Filesystem.readdir({ directory, path: dir });
+      return files
+        .filter((f) => f.type === 'file')
+        .map((f) => f.name)
+        .sort();
+    } catch {
+      return []; // the folder has not been created yet
+    }
+  }
+
+  async displayUrl(folder: AppFolder, name: string): Promise<string | null> {
+    if (!(await this.exists(folder, name))) return null;
+    const { uri } = await Filesystem.getUri(locate(folder, name));
+    return Capacitor.convertFileSrc(uri);
+  }
+}
