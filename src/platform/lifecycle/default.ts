@@ -1,0 +1,5 @@
+import { isNativePlatform, registerDefault } from '../registry';
+import { NativeLifecycle } from './native';
+import { WebLifecycle } from './web';
+
+registerDefault('lifecycle', () => (isNativePlatform() ? new NativeLifecycle() : new WebLifecycle()));
