@@ -1,0 +1,393 @@
+import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
+import { ApiConfig } from '../core/ApiConfig';
+import { clock } from '../core/clock';
+import { debugPrint } from '../core/log';
+import type { FileStore } from '../platform/fileStore/types';
+import { platform } from '../platform/registry';
+import { ApiService } from './ApiService';
+import type { JsonMap } from './records';
+import { StorageService } from './StorageService';
+
+/** The queue's database file, in the app's databases folder. */
+export const SYNC_QUEUE_DB_NAME = 'sync_queue.db';
+
+/**
+ * Version 1 is the table without an owner; version 2 adds `user_key`, the user key of whoever
+ * was signed in when the row was queued (a version 1 image gains the column when opened).
+ */
+export const SYNC_QUEUE_SCHEMA_VERSION = 2;
+
+/** One pending server write, as stored in `sync_tasks`. */
+export interface SyncTask {
+  id: number;
+  /** The full URL of the write (base URL + path) as it was when the row was made. */
+  endpoint: string;
+  /** Always "POST". */
+  method: string;
+  payload_json: string;
+  /** Local time of queuing, ISO-8601 text. */
+  created_at: string;
+  /** Always "pending"; a row is deleted when sent. */
+  status: string;
+  /** Whose write it is; null for a row made before rows had owners (never replayed). */
+  user_key: string | null;
+}
+
+/** Where the database image lives between runs. */
+export interface SyncQueueImageStore {
+  /** The saved image, or null when there is none yet. */
+  load(): Promise<Uint8Array | null>;
+  save(image: Uint8Array): Promise<void>;
+}
+
+/** What the queue needs to know about the session. */
+export interface SyncQueueSession {
+  /** The per-user key of whoever is signed in now. */
+  readonly currentUserKey: string;
+  sessionToken(): Promise<string | null | undefined>;
+}
+
+export interface SyncQueueDeps {
+  api?: () => Pick<ApiService, 'rawRequest'>;
+  session?: () => SyncQueueSession;
+  images?: () => SyncQueueImageStore;
+  baseUrl?: () => string;
+  loadSql?: () => Promise<SqlJsStatic>;
+}
+
+const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS sync_tasks (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  endpoint TEXT NOT NULL,
+  method TEXT NOT NULL,
+  payload_json TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  status TEXT NOT NULL,
+  user_key TEXT
+)`;
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Local wall-clock time as ISO-8601 text without an offset. */
+function localIsoString(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+let sqlPromise: Promise<SqlJsStatic> | null = null;
+
+/**
+ * Loads the SQLite engine with the WebAssembly file shipped with the app: in the browser the
+ * bundled asset, under Node (tests, benchmarks) the file from the installed package.
+ */
+export function loadSqlJs(): Promise<SqlJsStatic> {
+  if (!sqlPromise) {
+    sqlPromise = (async () => {
+      const nodeVersion = (globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node;
+      if (typeof nodeVersion === 'string') {
+        // Kept out of the bundle: these modules exist only under Node.
+        const moduleName = 'node:module';
+        const fsName = 'node:fs/promises';
+        const { createRequire } = (await import(/* @vite-ignore */ moduleName)) as typeof import('node:module');
+        const { readFile } = (await import(/* @vite-ignore */ fsName)) as typeof import('node:fs/promises');
+        const wasmPath = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
+        const bytes = await readFile(wasmPath);
+        const wasmBinary = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+        return initSqlJs({ wasmBinary });
+      }
+      const { default: wasmUrl } = await import('sql.js/dist/sql-wasm.wasm?url');
+      return initSqlJs({ locateFile: () => wasmUrl });
+    })();
+    sqlPromise.catch(() => {
+      sqlPromise = null;
+    });
+  }
+  return sqlPromise;
+}
+
+/** The image kept as "sync_queue.db" in the databases folder of a file store. */
+export function fileStoreImages(files: FileStore): SyncQueueImageStore {
+  return {
+    load: () => files.readBytes('databases', SYNC_QUEUE_DB_NAME),
+    save: (image) => files.writeBytes('databases', SYNC_QUEUE_DB_NAME, image),
+  };
+}
+
+/** True when `endpoint` is the base URL itself or lies under it (compared after URL normalising). */
+export function isUnderBaseUrl(endpoint: string, baseUrl: string): boolean {
+  let target: URL;
+  let base: URL;
+  try {
+    target = new URL(endpoint);
+    base = new URL(baseUrl);
+  } catch {
+    return false;
+  }
+  if (target.origin !== base.origin) return false;
+  const basePath = base.pathname.replace(/\/+$/, '');
+  if (basePath === '') return true;
+  return target.pathname === basePath || target.pathname.startsWith(basePath + '/');
+}
+
+/**
+ * The offline write queue: pending server writes as rows of a small SQLite database, saved as a
+ * file after every committed write and sent again, oldest first, by `flushQueue`.
+ */
+export class SyncQueueService {
+  private static _instance: SyncQueueService | null = null;
+
+  static get instance(): SyncQueueService {
+    if (!SyncQueueService._instance) SyncQueueService._instance = new SyncQueueService();
+    return SyncQueueService._instance;
+  }
+
+  /** Drops the process-wide instance; the next `instance` uses `deps` (tests only). */
+  static resetForTests(deps?: SyncQueueDeps): SyncQueueService {
+    SyncQueueService._instance?.close();
+    SyncQueueService._instance = new SyncQueueService(deps);
+    return SyncQueueService._instance;
+  }
+
+  private _db: Database | null = null;
+  private _opening: Promise<Database> | null = null;
+  private _flushing = false;
+  /** Bumped by every clearing, so a flush in progress does not send rows that were dropped. */
+  private _clearings = 0;
+  private _images: SyncQueueImageStore | null = null;
+  private _saving: Promise<void> = Promise.resolve();
+
+  constructor(private readonly deps: SyncQueueDeps = {}) {}
+
+  private get _api(): Pick<ApiService, 'rawRequest'> {
+    return this.deps.api ? this.deps.api() : ApiService.instance;
+  }
+
+  private get _session(): SyncQueueSession {
+    return this.deps.session ? this.deps.session() : StorageService.instance;
+  }
+
+  private get _baseUrl(): string {
+    return this.deps.baseUrl ? this.deps.baseUrl() : ApiConfig.baseUrl;
+  }
+
+  /** True while a flush is running. */
+  get isFlushing(): boolean {
+    return this._flushing;
+  }
+
+  private _imageStore(): SyncQueueImageStore {
+    if (!this._images) this._images = this.deps.images ? this.deps.images() : fileStoreImages(platform.fileStore);
+    return this._images;
+  }
+
+  /** The open database: opened (or created) at the first call, the same handle afterwards. */
+  database(): Promise<Database> {
+    if (this._db) return Promise.resolve(this._db);
+    if (!this._opening) {
+      this._opening = this._open().then(
+        (db) => {
+          this._db = db;
+          this._opening = null;
+          return db;
+        },
+        (error: unknown) => {
+          this._opening = null;
+          throw error;
+        },
+      );
+    }
+    return this._opening;
+  }
+
+  private async _open(): Promise<Database> {
+    const SQL = await (this.deps.loadSql ?? loadSqlJs)();
+    const images = this._imageStore();
+    const image = await images.load();
+    if (!image || image.byteLength === 0) {
+      const db = new SQL.Database();
+      this._createDB(db);
+      await this._save(db);
+      return db;
+    }
+    const db = new SQL.Database(image);
+    try {
+      if (this._migrate(db)) await this._save(db);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    return db;
+  }
+
+  private _createDB(db: Database): void {
+    db.run(CREATE_TABLE);
+    db.run(`PRAGMA user_version = ${SYNC_QUEUE_SCHEMA_VERSION}`);
+  }
+
+  /** Brings an older image up to the current schema; true when it changed anything. */
+  private _migrate(db: Database): boolean {
+    const version = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
+    const columns = (db.exec('PRAGMA table_info(sync_tasks)')[0]?.values ?? []).map((row) => String(row[1]));
+    let changed = false;
+    if (columns.length === 0) {
+      db.run(CREATE_TABLE);
+      changed = true;
+    } else if (!columns.includes('user_key')) {
+      db.run('ALTER TABLE sync_tasks ADD COLUMN user_key TEXT');
+      changed = true;
+    }
+    if (version !== SYNC_QUEUE_SCHEMA_VERSION) {
+      db.run(`PRAGMA user_version = ${SYNC_QUEUE_SCHEMA_VERSION}`);
+      changed = true;
+    }
+    return changed;
+  }
+
+  /** Writes the current image; saves run one after another, so the newest image is written last. */
+  private _save(db: Database): Promise<void> {
+    const image = db.export();
+    const run = this._saving.then(() => this._imageStore().save(image));
+    this._saving = run.catch(() => {});
+    return run;
+  }
+
+  private _rows(db: Database, sql: string, params: SqlValue[]): SyncTask[] {
+    const statement = db.prepare(sql);
+    try {
+      statement.bind(params);
+      const rows: SyncTask[] = [];
+      while (statement.step()) rows.push(statement.getAsObject() as unknown as SyncTask);
+      return rows;
+    } finally {
+      statement.free();
+    }
+  }
+
+  /**
+   * Queues one write for the signed-in user. `url` is the full URL of the write, or a path
+   * beginning with "/" that is put under the current base URL.
+   */
+  async enqueueTask(url: string, body: JsonMap): Promise<void> {
+    const endpoint = url.startsWith('/') ? this._baseUrl + url : url;
+    const payload = JSON.stringify(body);
+    const userKey = this._session.currentUserKey;
+    const db = await this.database();
+    db.run(
+      'INSERT INTO sync_tasks (endpoint, method, payload_json, created_at, status, user_key) VALUES (?, ?, ?, ?, ?, ?)',
+      [endpoint, 'POST', payload, localIsoString(clock.now()), 'pending', userKey],
+    );
+    await this._save(db);
+    debugPrint(`[SyncQueue] Enqueued POST ${endpoint}`);
+  }
+
+  /** Same as `enqueueTask`. */
+  enqueue(url: string, body: JsonMap): Promise<void> {
+    return this.enqueueTask(url, body);
+  }
+
+  /** The signed-in user's pending rows, oldest first. */
+  async pendingTasks(): Promise<SyncTask[]> {
+    const db = await this.database();
+    return this._rows(db, "SELECT * FROM sync_tasks WHERE status = 'pending' AND user_key = ? ORDER BY id ASC", [
+      this._session.currentUserKey,
+    ]);
+  }
+
+  /** How many rows the signed-in user has waiting. */
+  async pendingCount(): Promise<number> {
+    return (await this.pendingTasks()).length;
+  }
+
+  /** Every row, of every user (diagnostics and tests). */
+  async allTasks(): Promise<SyncTask[]> {
+    const db = await this.database();
+    return this._rows(db, 'SELECT * FROM sync_tasks ORDER BY id ASC', []);
+  }
+
+  /**
+   * Sends the signed-in user's pending rows, oldest first, each with the current token. The
+   * first failure ends the pass: that row and all later ones stay, unchanged. A row whose
+   * address is not under the current base URL is never sent (it stays, and is logged). Only one
+   * flush runs at a time; a call during a flush returns at once.
+   */
+  async flushQueue(): Promise<void> {
+    if (this._flushing) return;
+    this._flushing = true;
+    try {
+      const db = await this.database();
+      const session = this._session;
+      const userKey = session.currentUserKey;
+      const token = await session.sessionToken();
+      if (!token) return;
+      const rows = this._rows(
+        db,
+        "SELECT * FROM sync_tasks WHERE status = 'pending' AND user_key = ? ORDER BY id ASC",
+        [userKey],
+      );
+      if (rows.length === 0) return;
+      debugPrint(`[SyncQueue] Flushing ${rows.length} tasks...`);
+      const clearings = this._clearings;
+      const baseUrl = this._baseUrl;
+      for (const row of rows) {
+        // Signed out, another user signed in or the queue cleared meanwhile: stop here.
+        if (this._clearings !== clearings || this._session.currentUserKey !== userKey) return;
+        if (!isUnderBaseUrl(row.endpoint, baseUrl)) {
+          debugPrint(`[SyncQueue] Task ${row.id} kept: its address ${row.endpoint} is not under the server address ${baseUrl}`);
+          continue;
+        }
+        try {
+          const decoded: unknown = JSON.parse(row.payload_json);
+          if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+            throw new TypeError('The stored body is not a JSON object');
+          }
+          await this._api.rawRequest(row.endpoint, decoded as JsonMap, 'POST');
+        } catch (error) {
+          debugPrint(`[SyncQueue] Task ${row.id} failed to sync: ${String(error)}`);
+          return;
+        }
+        db.run('DELETE FROM sync_tasks WHERE id = ?', [row.id]);
+        await this._save(db);
+        debugPrint(`[SyncQueue] Task ${row.id} synced successfully.`);
+      }
+    } finally {
+      this._flushing = false;
+    }
+  }
+
+  /** Same as `flushQueue`. */
+  flush(): Promise<void> {
+    return this.flushQueue();
+  }
+
+  /** Drops every row that is not the given user's (rows without an owner too). */
+  async clearForOtherUsers(userKey: string): Promise<void> {
+    const db = await this.database();
+    this._clearings++;
+    db.run('DELETE FROM sync_tasks WHERE user_key IS NULL OR user_key <> ?', [userKey]);
+    const dropped = db.getRowsModified();
+    if (dropped > 0) debugPrint(`[SyncQueue] Dropped ${dropped} tasks of other users`);
+    await this._save(db);
+  }
+
+  /** Drops every row. */
+  async clearAll(): Promise<void> {
+    const db = await this.database();
+    this._clearings++;
+    db.run('DELETE FROM sync_tasks');
+    await this._save(db);
+  }
+
+  /** Closes the database (the next use opens the saved image again). */
+  close(): void {
+    this._db?.close();
+    this._db = null;
+  }
+
+  /** Waits until every image save started so far has finished. */
+  async settled(): Promise<void> {
+    await this._saving;
+  }
+}
