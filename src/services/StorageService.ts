@@ -179,6 +179,11 @@ export class StorageService {
     return this.prefs.has(key);
   }
 
+  /** Every preference key held now. */
+  get preferenceKeys(): string[] {
+    return [...this.prefs.keys()];
+  }
+
   getString(key: string): string | null {
     const v = this.prefs.get(key);
     return typeof v === 'string' ? v : null;
