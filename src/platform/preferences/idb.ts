@@ -14,7 +14,10 @@ export function requestResult<T>(request: IDBRequest<T>): Promise<T> {
 export function transactionDone(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onerror = (ev) => {
+      const failed = ev.target as IDBRequest | IDBTransaction | null;
+      reject(failed?.error ?? tx.error ?? new Error('IndexedDB transaction failed'));
+    };
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
   });
 }
