@@ -5,6 +5,8 @@ import { ApiConfig, DEFAULT_DEV_BASE_URL } from '../core/ApiConfig';
 import { buildConfig } from '../core/buildConfig';
 import { installClock, type Clock } from '../core/clock';
 import { logSink } from '../core/log';
+import { MemoryFileStore } from '../platform/fileStore/memory';
+import { installPlatform, resetPlatform } from '../platform/registry';
 import { ApiService, REQUEST_TIMEOUT_MS, attachmentMimeType } from './ApiService';
 import { ApiException, DecodeError, NetworkError, TimeoutError } from './errors';
 
@@ -261,8 +263,8 @@ describe('headers', () => {
     tokenSource.token = null;
     reply(json(200, { transcript: 'hello' }));
     await expect(api.transcribeAudio(new File([new Uint8Array([1, 2, 3])], 'voice_tamsu_1.m4a'), 'te')).resolves.toBe('hello');
-    // Node's HTTP parser trims the trailing space of a header value.
-    expect(seen[0].headers['authorization']?.trimEnd()).toBe('Bearer');
+    // fetch normalises header values (trailing whitespace is dropped), so "Bearer " arrives as "Bearer".
+    expect(seen[0].headers['authorization']).toBe('Bearer');
     expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   });
 });
@@ -288,13 +290,19 @@ describe('multipart upload', () => {
     expect(seen[0].url).toBe('/api/transcribe-audio');
   });
 
-  it('reads a file path through the file reader', async () => {
-    const reader = vi.spyOn(ApiService, 'readFileAtPath').mockResolvedValue(new Blob([new Uint8Array([5])]));
-    reply(json(200, { ok: true }));
-    await api.uploadShopLogo('/data/files/logo.png');
-    expect(reader).toHaveBeenCalledWith('/data/files/logo.png');
+  it('reads a file of the app folders by path or by folder and name', async () => {
+    const files = new MemoryFileStore();
+    installPlatform({ fileStore: files });
+    await files.writeBytes('documents', 'logo.png', new Uint8Array([5]));
+    reply(json(200, { ok: true }), json(200, { ok: true }));
+    await api.uploadShopLogo('documents/logo.png');
     expect(((await receivedForm()).get('file') as File).name).toBe('logo.png');
-    reader.mockRestore();
+    seen = [];
+    await api.uploadUpiQr({ folder: 'documents', name: 'logo.png' });
+    expect([...new Uint8Array(await ((await receivedForm()).get('file') as File).arrayBuffer())]).toEqual([5]);
+    await expect(api.uploadShopLogo('documents/missing.png')).rejects.toThrow(/No such file/);
+    await expect(api.uploadShopLogo('/etc/passwd')).rejects.toThrow(/not a file in one of the app's folders/);
+    resetPlatform();
   });
 
   it('a reply without "transcript" gives an empty text', async () => {

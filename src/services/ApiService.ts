@@ -1,6 +1,8 @@
 import { ApiConfig, pathId } from '../core/ApiConfig';
 import { clock } from '../core/clock';
 import { debugPrint } from '../core/log';
+import { APP_FOLDERS, type AppFolder } from '../platform/fileStore/types';
+import { platform } from '../platform/registry';
 import { ApiException, DecodeError, NetworkError, TimeoutError } from './errors';
 import type {
   AssistantReplyMap,
@@ -40,10 +42,14 @@ export interface CallOptions {
 }
 
 /**
- * A file to send: a `Blob`/`File` (the browser's picked or recorded file), a named byte buffer,
- * or a file path on the phone, read through `ApiService.readFileAtPath`.
+ * A file to send: a `Blob`/`File` (a picked or recorded file), named bytes, a file in one of the
+ * app's folders, or its path "<folder>/<name>" (as "temp/voice_tamsu_1700000000000.m4a").
  */
-export type ApiFile = Blob | string | { name: string; data: Blob | ArrayBuffer | Uint8Array };
+export type ApiFile =
+  | Blob
+  | string
+  | { name: string; data: Blob | ArrayBuffer | Uint8Array }
+  | { folder: AppFolder; name: string };
 
 export type HeaderMap = Record<string, string>;
 
@@ -147,14 +153,6 @@ const url = (path: string): string => ApiConfig.url(path);
 /** The one client of the app's server. */
 export class ApiService {
   private static _instance: ApiService | null = null;
-
-  /**
-   * Reads the file at a path on the phone for an upload or attachment. The app wires it to its
-   * file store at start-up; until then a path cannot be sent.
-   */
-  static readFileAtPath: (path: string) => Promise<Blob> = async (path) => {
-    throw new Error(`Cannot read the file "${path}": no file store is available`);
-  };
 
   /** The one process-wide client (creating the `StorageService` too when needed). */
   static get instance(): ApiService {
@@ -358,11 +356,21 @@ export class ApiService {
 
   private async _fileBlob(file: ApiFile): Promise<{ name: string; blob: Blob }> {
     if (typeof file === 'string') {
-      return { name: lastPathSegment(file), blob: await ApiService.readFileAtPath(file) };
+      const segments = file.split('/').filter((segment) => segment !== '');
+      const [folder, name] = segments;
+      if (segments.length !== 2 || !(APP_FOLDERS as readonly string[]).includes(folder)) {
+        throw new Error(`Cannot read "${file}": not a file in one of the app's folders`);
+      }
+      return this._fileBlob({ folder: folder as AppFolder, name });
     }
     if (file instanceof Blob) {
       const name = (file as Partial<File>).name;
       return { name: typeof name === 'string' && name ? lastPathSegment(name) : 'file', blob: file };
+    }
+    if ('folder' in file) {
+      const bytes = await platform.fileStore.readBytes(file.folder, file.name);
+      if (bytes === null) throw new Error(`No such file: ${file.folder}/${file.name}`);
+      return { name: file.name, blob: new Blob([bytes as BlobPart]) };
     }
     const data = file.data instanceof Blob ? file.data : new Blob([file.data as BlobPart]);
     return { name: lastPathSegment(file.name), blob: data };
@@ -778,9 +786,8 @@ export class ApiService {
     body['active_language'] = activeLanguage;
     if (named?.attachment !== null && named?.attachment !== undefined) {
       const { name, blob } = await this._fileBlob(named.attachment);
-      const pathName = typeof named.attachment === 'string' ? named.attachment : name;
       body['attachment_base64'] = toBase64(new Uint8Array(await blob.arrayBuffer()));
-      body['attachment_mime_type'] = attachmentMimeType(pathName);
+      body['attachment_mime_type'] = attachmentMimeType(name);
     }
     return this._postObject('/api/orvela-chat', body, named);
   }
