@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { clock } from '../core/clock';
 import { debugPrint } from '../core/log';
 import { distinctConnectivity, hasUsableConnection, type Connectivity } from '../platform/connectivity/types';
+import type { AppLifecycleState } from '../platform/lifecycle/types';
 import { platform } from '../platform/registry';
 import { ApiService } from './ApiService';
 import { ApiException, DecodeError, NetworkError, TimeoutError } from './errors';
@@ -15,9 +16,6 @@ export const SYNC_PERIOD_MS = 45_000;
 export const DRAFT_STEP_LIMIT_MS = 20_000;
 /** The details text of a ledger entry recorded from a replayed voice draft. */
 export const SYNCED_DRAFT_DETAILS = 'Synced offline voice entry';
-
-/** App lifecycle states; a pass runs only while the app is in front (or the state is not known). */
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
 /** A ledger entry to record from a replayed voice draft. */
 export interface DraftLedgerEntry {
@@ -56,7 +54,7 @@ export interface OfflineSyncStorage {
 
 export interface OfflineSyncDeps {
   connectivity?: () => Connectivity;
-  /** The app's lifecycle state now; null when not known yet. */
+  /** The app's lifecycle state now (paused, hidden or detached skip a pass); null when not known. */
   lifecycleState?: () => AppLifecycleState | null;
   queue?: () => Pick<SyncQueueService, 'flushQueue'>;
   storage?: () => OfflineSyncStorage;
@@ -65,12 +63,10 @@ export interface OfflineSyncDeps {
   draftStepLimitMs?: number;
 }
 
-/** Reads the platform lifecycle state when the platform has that capability. */
+/** The platform lifecycle state; null when the platform cannot tell. */
 function platformLifecycleState(): AppLifecycleState | null {
   try {
-    const lifecycle = (platform as unknown as Record<string, unknown>)['lifecycle'] as { state?: unknown } | undefined;
-    const state = lifecycle?.state;
-    return typeof state === 'string' ? (state as AppLifecycleState) : null;
+    return platform.lifecycle.state;
   } catch {
     return null;
   }
