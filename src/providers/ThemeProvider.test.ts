@@ -1,14 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isDark } from '../core/theme';
-import { ThemeProvider, VENZO_SYSTEM_BARS, type SystemBarsStyle } from './ThemeProvider';
+import { installPlatform, resetPlatform } from '../platform/registry';
+import { MemorySystemUi } from '../platform/systemUi/memory';
+import type { SystemUi } from '../platform/systemUi/types';
+import { ThemeProvider } from './ThemeProvider';
 
 afterEach(() => {
-  ThemeProvider.setSystemBarsApplier(null);
+  resetPlatform();
   vi.restoreAllMocks();
 });
 
 describe('ThemeProvider', () => {
   it('is always light and never notifies', () => {
+    installPlatform({ systemUi: new MemorySystemUi() });
     const provider = new ThemeProvider();
     const listener = vi.fn();
     provider.addListener(listener);
@@ -17,25 +21,34 @@ describe('ThemeProvider', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it('sets white navigation and transparent status bars with dark icons', () => {
-    const seen: SystemBarsStyle[] = [];
-    new ThemeProvider((style) => {
-      seen.push(style);
+  it('sets a white navigation bar and a transparent status bar, both with dark icons', () => {
+    const ui = new MemorySystemUi();
+    installPlatform({ systemUi: ui });
+    new ThemeProvider();
+    expect(ui.barStyle).toEqual({
+      navigationBarColor: '#FFFFFF',
+      navigationBarIcons: 'dark',
+      statusBarColor: 'transparent',
+      statusBarIcons: 'dark',
     });
-    expect(seen).toEqual([
-      { statusBarColor: 'transparent', statusBarDarkIcons: true, navigationBarColor: '#FFFFFF', navigationBarDarkIcons: true },
-    ]);
   });
 
-  it('uses the registered applier and survives its failure', async () => {
+  it('starts even when the system bars cannot be set', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const applier = vi.fn(() => Promise.reject(new Error('no status bar here')));
-    ThemeProvider.setSystemBarsApplier(applier);
+    const refusing: SystemUi = {
+      lockPortrait: () => Promise.resolve(),
+      setSystemBarStyle: () => Promise.reject(new Error('no status bar here')),
+    };
+    installPlatform({ systemUi: refusing });
     expect(() => new ThemeProvider()).not.toThrow();
-    expect(applier).toHaveBeenCalledWith({ ...VENZO_SYSTEM_BARS });
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('no status bar here')));
-    ThemeProvider.setSystemBarsApplier(() => {
-      throw new Error('sync failure');
+    installPlatform({
+      systemUi: {
+        ...refusing,
+        setSystemBarStyle: () => {
+          throw new Error('sync failure');
+        },
+      },
     });
     expect(() => new ThemeProvider()).not.toThrow();
   });
