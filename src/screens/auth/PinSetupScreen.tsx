@@ -1,0 +1,6 @@
+import { NotAvailableScreen } from '../../widgets/NotAvailableScreen';
+
+/** First app-lock PIN set-up. */
+export function PinSetupScreen() {
+  return <NotAvailableScreen screen="PinSetupScreen" />;
+}

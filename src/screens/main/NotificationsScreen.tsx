@@ -1,0 +1,6 @@
+import { NotAvailableScreen } from '../../widgets/NotAvailableScreen';
+
+/** Store notifications. */
+export function NotificationsScreen() {
+  return <NotAvailableScreen screen="NotificationsScreen" />;
+}

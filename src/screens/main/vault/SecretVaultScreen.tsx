@@ -1,0 +1,6 @@
+import { NotAvailableScreen } from '../../../widgets/NotAvailableScreen';
+
+/** The PIN-protected cost-price vault. */
+export function SecretVaultScreen() {
+  return <NotAvailableScreen screen="SecretVaultScreen" />;
+}

@@ -1,0 +1,6 @@
+import { NotAvailableScreen } from '../../widgets/NotAvailableScreen';
+
+/** Encrypted backup and restore. */
+export function BackupScreen() {
+  return <NotAvailableScreen screen="BackupScreen" />;
+}

@@ -1,0 +1,72 @@
+import Dialog from '@mui/material/Dialog';
+import type { ReactNode } from 'react';
+import { navigatorKey, RouteScopeProvider, useNavigatorStack, type RouteEntry } from '../core/Navigator';
+
+export interface AppDialogOptions {
+  /** A tap outside the dialog closes it with no result. Default true. */
+  barrierDismissible?: boolean;
+  /** Width limit of the dialog's card (MUI breakpoints); default "xs". */
+  maxWidth?: 'xs' | 'sm' | 'md' | false;
+  fullWidth?: boolean;
+  fullScreen?: boolean;
+}
+
+/** Closes the dialog it is given to, with an optional result. */
+export type CloseDialog<T> = (result?: T) => void;
+
+/**
+ * Shows a dialog over the current page as a route of the navigator, so the system back action
+ * and popping close it like any route. `builder` gets a `close` that closes this dialog only.
+ * Resolves with the result it was closed with (undefined when dismissed).
+ */
+export function showAppDialog<T = unknown>(
+  builder: (close: CloseDialog<T>) => ReactNode,
+  options: AppDialogOptions = {},
+): Promise<T | undefined> {
+  const navigator = navigatorKey.currentState;
+  if (!navigator) return Promise.reject(new Error('No navigator is shown yet'));
+  let route: RouteEntry | null = null;
+  const close: CloseDialog<T> = (result) => {
+    if (route && navigator.contains(route)) navigator.removeRoute(route, result);
+  };
+  const pushed = navigator.pushOverlay<T>('dialog', builder(close), {
+    dismissible: options.barrierDismissible ?? true,
+    maxWidth: options.maxWidth ?? 'xs',
+    fullWidth: options.fullWidth ?? true,
+    fullScreen: options.fullScreen ?? false,
+  });
+  route = pushed.route;
+  return pushed.result;
+}
+
+/** Draws the dialog routes that have no page above them. Lives once in the frame. */
+export function DialogHost() {
+  const stack = useNavigatorStack();
+  const navigator = navigatorKey.currentState;
+  if (!navigator) return null;
+  const lastPage = stack.map((r) => r.kind).lastIndexOf('page');
+  return (
+    <>
+      {stack.map((route, i) =>
+        route.kind !== 'dialog' || i < lastPage ? null : (
+          <Dialog
+            key={route.id}
+            open
+            data-testid="app-dialog"
+            maxWidth={route.options.maxWidth as AppDialogOptions['maxWidth']}
+            fullWidth={route.options.fullWidth as boolean}
+            fullScreen={route.options.fullScreen as boolean}
+            onClose={(_event, reason) => {
+              if (reason === 'backdropClick' && route.options.dismissible === false) return;
+              navigator.removeRoute(route, undefined);
+            }}
+          >
+            <RouteScopeProvider route={route} navigator={navigator}>
+              {route.element}
+            </RouteScopeProvider>
+          </Dialog>
+        ),
+      )}
+    </>
+  );
+}
