@@ -1,0 +1,4 @@
+import type { FastifyInstance } from 'fastify';
+import type { DevContext } from '../context';
+
+export function registerCashbookRoutes(_app: FastifyInstance, _ctx: DevContext): void {}
