@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { ApiConfig } from '../core/ApiConfig';
+import { MemoryFileStore } from '../platform/fileStore/memory';
+import { MemoryPreferences } from '../platform/preferences/memory';
+import { installPlatform, resetPlatform } from '../platform/registry';
+import { MemorySecureStore } from '../platform/secureStore/memory';
+import { ApiService } from './ApiService';
+import { OfflineSyncService } from './OfflineSyncService';
+import type { JsonMap } from './records';
+import { StorageService } from './StorageService';
+import { SyncQueueService } from './SyncQueueService';
+
+interface Recorded {
+  method: string;
+  path: string;
+  headers: Record<string, unknown>;
+  body: JsonMap;
+}
+
+describe('offline sync against the development server', () => {
+  let server: DevServer;
+  let token: string;
+
+  async function control(path: string, body: unknown = {}): Promise<unknown> {
+    const reply = await fetch(server.url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
+    return reply.json();
+  }
+
+  async function requests(path: string): Promise<Recorded[]> {
+    const reply = await fetch(`${server.url}/__test/requests?path=${encodeURIComponent(path)}&method=POST`);
+    return (await reply.json()) as Recorded[];
+  }
+
+  async function customer(name: string): Promise<{ balance: number } | undefined> {
+    const list = await ApiService.instance.getCustomers();
+    return list.find((c) => c.name === name) as { balance: number } | undefined;
+  }
+
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, testControls: true, quiet: true });
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await control('/__test/reset');
+    installPlatform({
+      fileStore: new MemoryFileStore(),
+      preferences: new MemoryPreferences(),
+      secureStore: new MemorySecureStore(),
+    });
+    ApiConfig.overrideBaseUrlForTests(server.url);
+    StorageService.resetForTests();
+    ApiService.resetForTests();
+    SyncQueueService.resetForTests();
+    await StorageService.instance.init();
+    const session = await ApiService.instance.signIn(server.demo.phone, server.demo.password);
+    token = session.token;
+    await StorageService.instance.saveUserSession({
+      businessModel: '',
+      formattedId: String(session.formatted_id ?? ''),
+      language: 'en',
+      name: 'Owner',
+      phone: server.demo.phone,
+      shopCategory: '',
+      shopName: 'Shop',
+      token,
+    });
+    OfflineSyncService.resetForTests({ lifecycleState: () => 'resumed' });
+    await control('/__test/clear-requests');
+  });
+
+  afterEach(() => {
+    ApiConfig.overrideBaseUrlForTests(null);
+    vi.restoreAllMocks();
+    resetPlatform();
+  });
+
+  it('a refused write holds back the later ones until it goes through', async () => {
+    const queue = SyncQueueService.instance;
+    await queue.enqueueTask(server.url + '/api/customers', { name: 'Queued Ravi' });
+    await queue.enqueueTask(server.url + '/api/transaction', { customer_name: 'Queued Ravi', amount: 250, type: 'add' });
+    await queue.enqueueTask(server.url + '/api/transaction', { customer_name: 'Queued Ravi', amount: 100, type: 'subtract' });
+    await control('/__test/fail', { path: '/api/transaction', method: 'POST', status: 500, times: 1 });
+
+    await OfflineSyncService.instance.syncNow();
+    expect((await customer('Queued Ravi'))?.balance).toBe(0);
+    expect((await queue.pendingTasks()).map((r) => r.id)).toEqual([2, 3]);
+
+    await OfflineSyncService.instance.syncNow();
+    expect(await queue.pendingCount()).toBe(0);
+    expect((await customer('Queued Ravi'))?.balance).toBe(150);
+    const sent = await requests('/api/transaction');
+    expect(sent.map((r) => r.body['amount'])).toEqual([250, 250, 100]);
+    expect(sent.every((r) => r.headers['authorization'] === 'Bearer ' + token)).toBe(true);
+  });
+
+  it('never sends a row queued for another server', async () => {
+    const queue = SyncQueueService.instance;
+    await queue.enqueueTask('http://127.0.0.1:1/api/customers', { name: 'Elsewhere' });
+    await queue.enqueueTask(server.url + '/api/customers', { name: 'Here' });
+    await OfflineSyncService.instance.syncNow();
+    expect((await requests('/api/customers')).map((r) => r.body['name'])).toEqual(['Here']);
+    expect((await queue.pendingTasks()).map((r) => r.endpoint)).toEqual(['http://127.0.0.1:1/api/customers']);
+  });
+
+  it('a pass with a token the server rejects keeps the rows', async () => {
+    const queue = SyncQueueService.instance;
+    await queue.enqueueTask(server.url + '/api/customers', { name: 'Later' });
+    await StorageService.instance.setSecure('venzo_session_token', 'not-a-valid-token');
+    await OfflineSyncService.instance.syncNow();
+    expect(await queue.pendingCount()).toBe(1);
+    await StorageService.instance.setSecure('venzo_session_token', token);
+    expect(await customer('Later')).toBeUndefined();
+  });
+});
