@@ -1,0 +1,145 @@
+import { expect, hook, openApp, presetApp, releaseCheckUrl, routes, screenshot, test } from './fixtures';
+
+const DROPPED = '[DeepLink] Ignoring invite link — app is locked or signed out.';
+
+test.describe('app frame', () => {
+  test('boots into its frame on "/" with the light theme and no text scaling', async ({ page, server }, testInfo) => {
+    // Ask the browser for large default fonts: the app's texts must not grow with them.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 28, fixed: 28 } });
+    await openApp(page, server.url);
+
+    expect(await routes(page)).toEqual(['/']);
+    await expect(page).toHaveTitle('Venzo');
+    const splash = page.locator('[data-route="/"]');
+    await expect(splash.getByTestId('not-available-text')).toHaveText('/ is not available yet');
+
+    const look = await page.evaluate(() => {
+      const html = getComputedStyle(document.documentElement);
+      const text = document.querySelector('[data-testid="not-available-text"]')!;
+      return {
+        rootFontSize: html.fontSize,
+        textSizeAdjust: html.getPropertyValue('text-size-adjust') || html.getPropertyValue('-webkit-text-size-adjust'),
+        textFontSize: getComputedStyle(text).fontSize,
+        bodyBackground: getComputedStyle(document.body).backgroundColor,
+      };
+    });
+    expect(look.rootFontSize).toBe('16px');
+    expect(look.textSizeAdjust).toBe('100%');
+    expect(look.textFontSize).toBe('14px');
+    expect(look.bodyBackground).toBe('rgb(255, 255, 255)');
+
+    const analytics = await hook<{ startCalls: { autoScreenTagging: boolean }[]; screenTags: string[] }>(page, 'analytics');
+    expect(analytics.startCalls).toHaveLength(1);
+    expect(analytics.startCalls[0].autoScreenTagging).toBe(false);
+    expect(analytics.screenTags).toEqual(['/']);
+    await screenshot(page, testInfo);
+  });
+
+  test('blurs the screen while the page is hidden and clears it on return', async ({ page, server }, testInfo) => {
+    await openApp(page, server.url);
+    const blur = page.getByTestId('privacy-blur');
+    await expect(blur).toHaveCount(0);
+
+    // The page goes to the background (Page Visibility), then comes back.
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await expect(blur).toHaveCount(1);
+    expect(await hook(page, 'lifecycleState')).toBe('paused');
+    const style = await blur.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { filter: s.backdropFilter || s.getPropertyValue('-webkit-backdrop-filter'), background: s.backgroundColor };
+    });
+    expect(style.filter).toBe('blur(12px)');
+    expect(style.background).toBe('rgba(0, 0, 0, 0.2)');
+    await screenshot(page, testInfo, 'hidden');
+
+    await setVisibility('visible');
+    await expect(blur).toHaveCount(0);
+    expect(await hook(page, 'lifecycleState')).toBe('resumed');
+
+    // Through the lifecycle hook: inactive blurs, a hidden state alone changes nothing.
+    await hook(page, 'lifecycle', 'inactive');
+    await expect(blur).toHaveCount(1);
+    await hook(page, 'lifecycle', 'resumed', 'hidden');
+    await expect(blur).toHaveCount(0);
+    await screenshot(page, testInfo, 'back');
+  });
+
+  test('drops an invitation link while signed out, with its debug line', async ({ page, server, consoleLines }) => {
+    await openApp(page, server.url);
+    await hook(page, 'deliverLink', 'tamsu://invite/tok-123');
+    await expect.poll(() => consoleLines.filter((l) => l === DROPPED).length).toBe(1);
+    expect(await routes(page)).toEqual(['/']);
+
+    // Links that are not invitations, or carry no token, are ignored without a word.
+    for (const link of ['tamsu://invite', 'tamsu://invite/', 'tamsu://other/tok', 'https://invite/tok']) {
+      await hook(page, 'deliverLink', link);
+    }
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+    expect(consoleLines.filter((l) => l.startsWith('[DeepLink]'))).toEqual([DROPPED]);
+    expect(await routes(page)).toEqual(['/']);
+  });
+
+  test('drops an invitation link that started the app', async ({ page, server, consoleLines }) => {
+    await presetApp(page, { initialLink: 'tamsu://invite/cold-start' });
+    await openApp(page, server.url);
+    await expect.poll(() => consoleLines.includes(DROPPED)).toBe(true);
+    expect(await routes(page)).toEqual(['/']);
+  });
+
+  test('a route placeholder can be pushed and popped', async ({ page, server }, testInfo) => {
+    await openApp(page, server.url);
+    await hook(page, 'push', '/b2b-catalog', { id: 7, name: 'Sri Traders' });
+    const page2 = page.locator('[data-route="/b2b-catalog"]');
+    await expect(page2.getByTestId('not-available-text')).toHaveText('/b2b-catalog is not available yet');
+    await expect(page2.locator('[data-arg="wholesalerId"]')).toHaveAttribute('data-value', '7');
+    await expect(page2.locator('[data-arg="wholesalerName"]')).toHaveAttribute('data-value', '"Sri Traders"');
+    // The page below stays in the tree, hidden and inert.
+    const below = page.locator('[data-route="/"]');
+    await expect(below).toHaveAttribute('inert', '');
+    await expect(below).toBeHidden();
+    expect(await routes(page)).toEqual(['/', '/b2b-catalog']);
+    await screenshot(page, testInfo, 'pushed');
+
+    await page2.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    await expect(below).toBeVisible();
+    expect(await hook(page, 'popResults')).toEqual([null]);
+
+    // The browser's back pops too, and at the root it stays in the app.
+    await hook(page, 'push', '/customers', { filter: 'overdue' });
+    await expect(page.locator('[data-route="/customers"] [data-arg="filter"]')).toHaveAttribute('data-value', '"overdue"');
+    await page.goBack();
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    await page.goBack();
+    await page.waitForTimeout(200);
+    expect(await routes(page)).toEqual(['/']);
+    await expect(page.locator('[data-route="/"]')).toBeVisible();
+
+    const tags = (await hook<{ screenTags: string[] }>(page, 'analytics')).screenTags;
+    expect(tags).toEqual(['/', '/b2b-catalog', '/', '/customers', '/']);
+    await screenshot(page, testInfo, 'popped');
+  });
+});
+
+test.describe('release build', () => {
+  test('refuses to start with an http:// server address', async ({ page, consoleLines }, testInfo) => {
+    await page.goto(releaseCheckUrl() + '/');
+    const alert = page.getByTestId('start-failure');
+    await expect(alert).toContainText('A release build refuses to run against a non-HTTPS API_URL');
+    await expect(alert).toContainText('http://127.0.0.1:9');
+    await expect(alert).toContainText('API_URL=https://');
+    // It stopped before storage was opened and before the app was built.
+    const databases = await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
+    expect(databases).toEqual([]);
+    await expect(page.locator('[data-venzo-frame]')).toHaveCount(0);
+    expect(consoleLines.some((l) => l.includes('refuses to run against a non-HTTPS API_URL'))).toBe(true);
+    await screenshot(page, testInfo);
+  });
+});
