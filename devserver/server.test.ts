@@ -264,7 +264,7 @@ describe('stand-ins', () => {
     await call('POST', '/__test/queue', { kind: 'transcript', reply: 'Ramesh 100 credit' }, { token: null });
     const res = await upload();
     expect(res.status).toBe(200);
-    expect((await res.json()).transcript).toBe('Ramesh 100 credit');
+    expect(((await res.json()) as { transcript: string }).transcript).toBe('Ramesh 100 credit');
   });
 });
 
