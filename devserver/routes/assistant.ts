@@ -1,6 +1,7 @@
 // Stand-ins for the outside work of the real server: command understanding (a small phrase table
 // over the shop's customers and products), speech transcription and handwriting reading. A reply
-// queued by a test (POST /__test/queue) always comes first.
+// queued by a test (POST /__test/queue) always comes first; without one, transcription is refused
+// (422) and a slip reads as empty.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { auth, authenticated } from '../context';
 import type { DevContext, StandInKind } from '../context';
@@ -160,8 +161,8 @@ export function registerAssistantRoutes(app: FastifyInstance, ctx: DevContext): 
     scope.post('/api/scan-handwriting', async (request) => {
       await readUpload(request);
       const queued = takeQueued(ctx, 'handwriting');
-      if (queued === undefined) throw new HttpError(422, 'No handwriting reply is queued on the development server');
-      return queued;
+      // Without a queued reply the stand-in reads nothing from the picture.
+      return queued ?? { status: 'success', entries: [], total: 0, raw_text: '' };
     });
   });
 }

@@ -31,7 +31,7 @@ export async function readUpload(request: FastifyRequest): Promise<UploadedFile>
   }
   recordMultipart(request, {
     fields,
-    files: file ? [{ field: 'file', filename: file.filename, contentType: file.mimetype, size: file.bytes.length }] : [],
+    files: file ? [{ fieldname: 'file', filename: file.filename, mimetype: file.mimetype, size: file.bytes.length }] : [],
   });
   if (!file) throw invalid('The form has no "file" part');
   if (file.bytes.length === 0) throw invalid('The uploaded file is empty');
