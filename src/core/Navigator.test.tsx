@@ -113,7 +113,9 @@ describe('Navigator', () => {
   });
 
   it('shows snack bars one at a time, each for its duration', async () => {
+    await import('../widgets/SnackBarView'); // the host loads it with the first snack bar
     vi.useFakeTimers();
+    const settle = () => act(async () => vi.advanceTimersByTimeAsync(0));
     mount();
     let first: Promise<string> = Promise.resolve('');
     let second: Promise<string> = Promise.resolve('');
@@ -121,10 +123,12 @@ describe('Navigator', () => {
       first = showSnackBar('✅ Saved');
       second = showSnackBar({ message: 'Second', durationMs: 1000, action: { label: 'UNDO' } });
     });
+    await settle();
     expect(screen.getByText('✅ Saved')).toBeTruthy();
     expect(screen.queryByText('Second')).toBeNull();
     act(() => vi.advanceTimersByTime(4000));
     await expect(first).resolves.toBe('timeout');
+    await settle();
     fireEvent.click(screen.getByText('UNDO'));
     await expect(second).resolves.toBe('action');
   });

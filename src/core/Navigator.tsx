@@ -202,7 +202,11 @@ export function Navigator({ routes, initialRoute, observers }: NavigatorProps) {
             }}
           >
             <RouteScopeProvider route={route} navigator={state}>
-              <Suspense fallback={<PageFallback />}>{route.element}</Suspense>
+              <Suspense fallback={<PageFallback />}>
+                {route.element}
+                {/* Shown once the screen's code has loaded: tests and benchmarks wait for it. */}
+                <span data-route-ready="" hidden />
+              </Suspense>
             </RouteScopeProvider>
           </div>
         ),

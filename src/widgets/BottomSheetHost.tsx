@@ -1,6 +1,8 @@
-import Drawer from '@mui/material/Drawer';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { navigatorKey, RouteScopeProvider, useNavigatorStack, type RouteEntry } from '../core/Navigator';
+
+// Loaded with the first sheet, so the first screen does not carry it.
+const Drawer = lazy(() => import('@mui/material/Drawer'));
 
 export interface BottomSheetOptions {
   /** A tap on the scrim closes the sheet with no result. Default true. */
@@ -47,8 +49,9 @@ export function BottomSheetHost() {
   const navigator = navigatorKey.currentState;
   if (!navigator) return null;
   const lastPage = stack.map((r) => r.kind).lastIndexOf('page');
+  if (!stack.some((r, i) => r.kind === 'sheet' && i > lastPage)) return null;
   return (
-    <>
+    <Suspense fallback={null}>
       {stack.map((route, i) => {
         if (route.kind !== 'sheet' || i < lastPage) return null;
         const radius = route.options.topRadius as number;
@@ -79,6 +82,6 @@ export function BottomSheetHost() {
           </Drawer>
         );
       })}
-    </>
+    </Suspense>
   );
 }

@@ -1,6 +1,8 @@
-import Dialog from '@mui/material/Dialog';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { navigatorKey, RouteScopeProvider, useNavigatorStack, type RouteEntry } from '../core/Navigator';
+
+// Loaded with the first dialog, so the first screen does not carry it.
+const Dialog = lazy(() => import('@mui/material/Dialog'));
 
 export interface AppDialogOptions {
   /** A tap outside the dialog closes it with no result. Default true. */
@@ -45,8 +47,9 @@ export function DialogHost() {
   const navigator = navigatorKey.currentState;
   if (!navigator) return null;
   const lastPage = stack.map((r) => r.kind).lastIndexOf('page');
+  if (!stack.some((r, i) => r.kind === 'dialog' && i > lastPage)) return null;
   return (
-    <>
+    <Suspense fallback={null}>
       {stack.map((route, i) =>
         route.kind !== 'dialog' || i < lastPage ? null : (
           <Dialog
@@ -67,6 +70,6 @@ export function DialogHost() {
           </Dialog>
         ),
       )}
-    </>
+    </Suspense>
   );
 }
