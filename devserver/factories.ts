@@ -1,5 +1,5 @@
 // Record factories shared by the routes and the seed: every new record gets its id from the store.
-import { localDate, localIso, round2 } from './http';
+import { localDate, localIso, round2, wallClock, wallMs } from './http';
 import type { Bill, BillLine, Customer, LedgerTx, OrderLine, Product, Purchase, Shop, Store, Supplier } from './store';
 
 export function makeCustomer(
@@ -180,6 +180,6 @@ export function customerView(c: Customer): Record<string, unknown> {
 export function isDue(c: Customer, today = localDate()): boolean {
   if (c.balance <= 0) return false;
   if (c.due_date) return c.due_date.slice(0, 10) <= today;
-  const last = Date.parse(c.last_updated);
-  return Number.isFinite(last) && Date.now() - last >= 30 * 24 * 3600 * 1000;
+  const last = wallMs(c.last_updated);
+  return Number.isFinite(last) && wallClock().getTime() - last >= 30 * 24 * 3600 * 1000;
 }

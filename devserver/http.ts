@@ -108,14 +108,46 @@ export function normalisePhone(raw: string): string | null {
 
 const pad = (n: number, w = 2): string => String(n).padStart(w, '0');
 
-/** Local wall-clock ISO-8601 text without a zone designator, e.g. 2025-01-05T21:05:00. */
-export function localIso(d: Date = new Date()): string {
-  return `${localDate(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+/** The shop's time zone: timestamps are the shop's wall clock, written without a zone designator. */
+const TIME_ZONE = process.env.VENZO_TZ || 'Asia/Kolkata';
+const zoneParts = new Intl.DateTimeFormat('en-US', {
+  timeZone: TIME_ZONE,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+});
+
+/** A Date whose UTC fields read as the shop's wall clock at the instant `at`. */
+export function wallClock(at: number = Date.now()): Date {
+  const parts = zoneParts.formatToParts(new Date(at));
+  const get = (type: string): number => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  const wall = Date.UTC(get('year'), get('month') - 1, get('day'), get('hour'), get('minute'), get('second'));
+  return new Date(wall + (at % 1000));
 }
 
-/** yyyy-MM-dd of the local day. */
-export function localDate(d: Date = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** Wall-clock ISO-8601 text without a zone designator, e.g. 2025-01-05T21:05:00. */
+export function localIso(wall: Date = wallClock()): string {
+  return `${localDate(wall)}T${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}:${pad(wall.getUTCSeconds())}`;
+}
+
+/** yyyy-MM-dd of a wall-clock day. */
+export function localDate(wall: Date = wallClock()): string {
+  return `${wall.getUTCFullYear()}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}`;
+}
+
+/** The first day of the month `monthsBack` months before this one, as yyyy-MM-dd. */
+export function monthStart(monthsBack = 0): string {
+  const w = wallClock();
+  return localDate(new Date(Date.UTC(w.getUTCFullYear(), w.getUTCMonth() - monthsBack, 1)));
+}
+
+/** Milliseconds since the epoch of a wall-clock timestamp text (NaN when it does not parse). */
+export function wallMs(text: string): number {
+  return Date.parse(/[zZ]|[+-]\d\d:\d\d$/.test(text) ? text : `${text}Z`);
 }
 
 export const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
@@ -127,11 +159,11 @@ export function isValidDate(text: string): boolean {
   return dt.getFullYear() === y && dt.getMonth() === m - 1 && dt.getDate() === d;
 }
 
-/** Days offset from today, as a local Date at the same clock time. */
+/** The wall clock `n` days ago (negative: ahead), optionally at a given time of day. */
 export function daysAgo(n: number, hour?: number, minute = 0): Date {
-  const d = new Date();
-  d.setDate(d.getDate() - n);
-  if (hour !== undefined) d.setHours(hour, minute, 0, 0);
+  const d = wallClock();
+  d.setUTCDate(d.getUTCDate() - n);
+  if (hour !== undefined) d.setUTCHours(hour, minute, 0, 0);
   return d;
 }
 

@@ -15,7 +15,12 @@ import type { BillLine, OrderLine, Shop } from './store';
 export const DEMO_SHOP_NAME = 'Sri Sai Kirana Store';
 export const DEMO_INVITE_TOKEN = 'demo-invite-balaji';
 
-const iso = (days: number, hour: number, minute = 0): string => localIso(daysAgo(days, hour, minute));
+/** A seed timestamp `days` ago at a time of day, never later than now. */
+const iso = (days: number, hour: number, minute = 0): string => {
+  const at = localIso(daysAgo(days, hour, minute));
+  const now = localIso();
+  return at < now ? at : now;
+};
 const day = (days: number): string => localDate(daysAgo(-days));
 
 /** The demo account with its shop; `withData` false leaves the shop without customers, stock or sales. */

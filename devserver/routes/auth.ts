@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { auth, authenticated, authOf } from '../context';
 import type { DevContext } from '../context';
-import { badRequest, bodyObject, conflict, HttpError, invalid, localIso, normalisePhone, notFound, optString, reqString } from '../http';
+import { badRequest, bodyObject, conflict, HttpError, invalid, localIso, normalisePhone, notFound, optString, reqString, wallClock } from '../http';
 import type { JsonObject } from '../http';
 import { hashSecret, randomToken, verifySecret } from '../store';
 import type { OtpRecord, User } from '../store';
@@ -248,7 +248,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevContext): void 
       if (!verifySecret(pin, user.pin_hash)) throw badRequest('Incorrect PIN');
       const when = new Date(Date.now() + DELETION_GRACE_DAYS * 24 * 3600 * 1000);
       user.pending_deletion = when.toISOString();
-      return { status: 'success', message: `Your account will be deleted on ${localIso(when).slice(0, 10)}`, scheduled_for: user.pending_deletion };
+      return { status: 'success', message: `Your account will be deleted on ${localIso(wallClock(when.getTime())).slice(0, 10)}`, scheduled_for: user.pending_deletion };
     });
 
     scope.post('/api/auth/cancel-deletion', async (request) => {

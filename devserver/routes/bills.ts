@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { auth, authenticated } from '../context';
 import type { DevContext } from '../context';
 import { billSummary, makeBill, makeTransaction } from '../factories';
-import { asObject, bodyObject, daysAgo, invalid, isValidDate, localDate, notFound, optInt, optString, queryString, reqList, reqNumber, reqString, round2 } from '../http';
+import { asObject, bodyObject, daysAgo, invalid, isValidDate, localDate, monthStart, notFound, optInt, optString, queryString, reqList, reqNumber, reqString, round2 } from '../http';
 import type { Bill, BillLine, Shop } from '../store';
 import { findCustomerByName } from './customers';
 import { changeStock } from './stock';
@@ -30,16 +30,15 @@ function billLines(raw: unknown[]): BillLine[] {
 
 function dateRange(period: string, start: string | null, end: string | null): [string, string] | null {
   const today = localDate();
-  const now = new Date();
   switch (period) {
     case 'today':
       return [today, today];
     case 'week':
       return [localDate(daysAgo(6)), today];
     case 'month':
-      return [localDate(new Date(now.getFullYear(), now.getMonth(), 1)), today];
+      return [monthStart(), today];
     case 'months2':
-      return [localDate(new Date(now.getFullYear(), now.getMonth() - 1, 1)), today];
+      return [monthStart(1), today];
     case 'custom':
       return [start!, end!];
     default:
@@ -56,13 +55,13 @@ function trend(bills: Bill[], period: string, range: [string, string] | null): {
       return `${MONTHS[m - 1]} ${String(y).slice(2)}`;
     }
     const [y, m, d] = key.split('-').map(Number);
-    return period === 'week' ? WEEKDAYS[new Date(y, m - 1, d).getDay()] : `${d} ${MONTHS[m - 1]}`;
+    return period === 'week' ? WEEKDAYS[new Date(Date.UTC(y, m - 1, d)).getUTCDay()] : `${d} ${MONTHS[m - 1]}`;
   };
   if (period === 'today') {
     for (const slot of ['Morning', 'Noon', 'Evening', 'Night']) buckets.set(slot, 0);
   } else if (range) {
     const [y, m, d] = range[0].split('-').map(Number);
-    for (let dt = new Date(y, m - 1, d); localDate(dt) <= range[1]; dt.setDate(dt.getDate() + 1)) buckets.set(localDate(dt), 0);
+    for (let dt = new Date(Date.UTC(y, m - 1, d)); localDate(dt) <= range[1]; dt.setUTCDate(dt.getUTCDate() + 1)) buckets.set(localDate(dt), 0);
   }
   for (const b of bills) {
     let key: string;

@@ -12,6 +12,7 @@ import {
   invalid,
   isValidDate,
   localDate,
+  monthStart,
   normalisePhone,
   notFound,
   optString,
@@ -36,10 +37,9 @@ export function findCustomerByName(shop: Shop, name: string): Customer | undefin
 
 /** The first moment of a dashboard period ("today", "week": the last 7 days, "month": this month). */
 export function periodStart(filter: string): string {
-  const d = new Date();
   if (filter === 'week') return localDate(daysAgo(6));
-  if (filter === 'month') return localDate(new Date(d.getFullYear(), d.getMonth(), 1));
-  return localDate(d);
+  if (filter === 'month') return monthStart();
+  return localDate();
 }
 
 const newestFirst = (a: LedgerTx, b: LedgerTx): number => (a.timestamp < b.timestamp ? 1 : a.timestamp > b.timestamp ? -1 : b.id - a.id);
