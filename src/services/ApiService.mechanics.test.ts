@@ -380,6 +380,13 @@ describe('time limit and connection failures', () => {
     expect((error as NetworkError).cause).toBeInstanceOf(TypeError);
   });
 
+  it('a token that cannot be a header value fails before sending, not as a lost connection', async () => {
+    const error = await failure(api.verifyToken('abc\ndef'));
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error).not.toBeInstanceOf(NetworkError);
+    expect(seen).toEqual([]);
+  });
+
   it('signOut swallows every failure and sends nothing without a token', async () => {
     const manual = new ManualClock();
     installClock(manual);

@@ -199,7 +199,9 @@ export class ApiService {
     options: CallOptions | undefined,
     limitBodyRead = true,
   ): Promise<ApiReply> {
+    // Built before sending, so a malformed URL or header fails as itself, never as a lost connection.
     const parsed = new URL(target);
+    const requestHeaders = new Headers(headers);
     const external = options?.signal;
     if (external?.aborted) throw abortReason(external);
 
@@ -233,7 +235,7 @@ export class ApiService {
     try {
       let response: Response;
       try {
-        response = await fetch(parsed, { method, headers, body, signal: controller.signal });
+        response = await fetch(parsed, { method, headers: requestHeaders, body, signal: controller.signal });
       } catch (error) {
         throw fail(error);
       }
