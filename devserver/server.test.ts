@@ -166,6 +166,9 @@ describe('khata', () => {
     expect(c.status).toBe(200);
     expect(c.body.id).not.toBe(1);
     expect((await customer('Ramesh Kumar')).id).toBe(1);
+    // Sending the same customer again answers with the one already kept.
+    const again = await call('POST', '/api/customers', { name: 'deepa iyer' });
+    expect(again.body).toMatchObject({ existing: true, id: c.body.id });
     const p = await call('POST', '/api/products', { id: 2, name: 'Ghee 500ml', price: 320, stock: 4 });
     expect(p.body.id).not.toBe(2);
     const products = (await call('GET', '/api/products')).body.products as { id: number; name: string }[];
@@ -179,7 +182,7 @@ describe('khata', () => {
     ['POST', '/api/transaction', { customer_name: 'Nobody', amount: 5, type: 'add' }, 404],
     ['POST', '/api/transaction', [1, 2], 400],
     ['POST', '/api/customers', { name: '   ' }, 422],
-    ['POST', '/api/customers', { name: 'Ramesh Kumar' }, 409],
+    ['POST', '/api/customers', { name: 'Ramesh Kumar', phone: '9000000000' }, 409],
     ['POST', '/api/customers', { name: 'New One', phone: '12345' }, 422],
     ['PUT', '/customers/1/due-date', { due_date: '2025-02-30' }, 422],
     ['POST', '/api/bills', { total_amount: 100, items: [{ name: 'Rice', qty: 0, price: 10 }], payment_mode: 'cash' }, 422],

@@ -119,7 +119,13 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: DevContext): v
         phone = normalisePhone(phoneRaw);
         if (!phone) throw invalid('Enter a valid 10-digit mobile number');
       }
-      if (findCustomerByName(shop, name)) throw conflict(`A customer named "${name}" already exists`);
+      // The same customer sent again (a replayed offline write) is not an error; a different
+      // customer under a name already in use is, since ledgers are kept by name.
+      const existing = findCustomerByName(shop, name);
+      if (existing && (phone === null || phone === existing.phone)) {
+        return { status: 'success', message: 'Customer already exists', existing: true, id: existing.id, customer: customerView(existing) };
+      }
+      if (existing) throw conflict(`A customer named "${existing.name}" already exists with another phone number`);
       const customer = makeCustomer(store, shop, { name, phone });
       return { status: 'success', message: 'Customer added', id: customer.id, customer: customerView(customer) };
     });
