@@ -49,11 +49,10 @@ async function main(): Promise<void> {
 
     const perSecond = (WRITES / ms) * 1000;
     logSink.write = quietLog;
-    console.log(
-      `syncQueue flush: ${WRITES} queued writes sent in ${ms.toFixed(0)} ms = ${perSecond.toFixed(0)} writes/s ` +
-        `(image ${(imageBytes / 1024).toFixed(0)} KB before, saved after every write)`,
+    // One JSON line for bench/syncQueue.bench.mjs to report.
+    process.stdout.write(
+      JSON.stringify({ writes: WRITES, ms: Math.round(ms), writesPerSecond: Math.round(perSecond), imageBytes }) + '\n',
     );
-    console.log(JSON.stringify({ name: 'syncQueue.flush', writes: WRITES, ms: Math.round(ms), writesPerSecond: Math.round(perSecond) }));
   } finally {
     logSink.write = quietLog;
     await server.close();

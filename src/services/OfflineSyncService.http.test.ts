@@ -122,4 +122,50 @@ describe('offline sync against the development server', () => {
     await StorageService.instance.setSecure('venzo_session_token', token);
     expect(await customer('Later')).toBeUndefined();
   });
+
+  describe('voice drafts', () => {
+    beforeEach(async () => {
+      await ApiService.instance.createCustomer('Draft Ravi');
+      await StorageService.instance.saveOfflineDraft(OfflineSyncService.buildVoiceDraft('Draft Ravi ne 250 diye'));
+      await control('/__test/clear-requests');
+    });
+
+    const draftCount = () => StorageService.instance.getOfflineDrafts().length;
+
+    it('a replayed cash payment becomes a "subtract" entry on the server', async () => {
+      await control('/__test/queue', { kind: 'command', reply: { action: 'add', name: 'Draft Ravi', amount: 250 } });
+      await OfflineSyncService.instance.syncNow();
+      expect((await requests('/api/process-command')).map((r) => r.body)).toEqual([
+        { text: 'Draft Ravi ne 250 diye', platform: 'android' },
+      ]);
+      expect((await requests('/api/transaction')).map((r) => r.body)).toEqual([
+        { customer_name: 'Draft Ravi', amount: 250, type: 'subtract', details: 'Synced offline voice entry' },
+      ]);
+      expect((await customer('Draft Ravi'))?.balance).toBe(-250);
+      expect(draftCount()).toBe(0);
+    });
+
+    it('a step past its limit is cancelled: nothing is recorded, the draft stays', async () => {
+      OfflineSyncService.resetForTests({ lifecycleState: () => 'resumed', draftStepLimitMs: 100 });
+      await control('/__test/queue', { kind: 'command', reply: { action: 'add', name: 'Draft Ravi', amount: 250 } });
+      await control('/__test/delay', { path: '/api/process-command', ms: 500 });
+      await OfflineSyncService.instance.syncNow();
+      expect(draftCount()).toBe(1);
+      // Past the server's delay: the cancelled step still records nothing.
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      expect(await requests('/api/transaction')).toEqual([]);
+      expect(draftCount()).toBe(1);
+    });
+
+    it.each([
+      [503, 1],
+      [401, 1],
+      [400, 0],
+    ])('a command answered with %i leaves %i draft', async (status, left) => {
+      await control('/__test/fail', { path: '/api/process-command', status, body: { detail: 'Injected' } });
+      await OfflineSyncService.instance.syncNow();
+      expect(draftCount()).toBe(left);
+      expect(await requests('/api/transaction')).toEqual([]);
+    });
+  });
 });
