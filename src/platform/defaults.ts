@@ -4,3 +4,7 @@ import './connectivity/default';
 import './secureStore/default';
 import './preferences/default';
 import './fileStore/default';
+import './microphone/default';
+import './recorder/default';
+import './speechRecognition/default';
+import './haptics/default';
