@@ -91,7 +91,7 @@ describe('SyncQueueService', () => {
     expect(await makeQueue(files, session, ok).pendingCount()).toBe(0);
   });
 
-  it('creates the table exactly as specified, with the owner column beside it', async () => {
+  it('creates the queue table with its columns and the owner column beside them', async () => {
     const queue = makeQueue(files, session, ok);
     const db = await queue.database();
     const columns = db.exec('PRAGMA table_info(sync_tasks)')[0].values.map((r) => [r[1], r[2], r[3], r[5]]);
