@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expect, hook, openApp, presetApp, releaseCheckUrl, routes, screenshot, test } from './fixtures';
 
 const DROPPED = '[DeepLink] Ignoring invite link — app is locked or signed out.';
@@ -141,5 +144,16 @@ test.describe('release build', () => {
     await expect(page.locator('[data-venzo-frame]')).toHaveCount(0);
     expect(consoleLines.some((l) => l.includes('refuses to run against a non-HTTPS API_URL'))).toBe(true);
     await screenshot(page, testInfo);
+  });
+
+  test('carries none of the test hooks', () => {
+    const assets = resolve(dirname(fileURLToPath(import.meta.url)), '../test-results/dist-release-check/assets');
+    const scripts = readdirSync(assets).filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const file of scripts) {
+      const code = readFileSync(join(assets, file), 'utf8');
+      expect(code, file).not.toContain('__venzoTestPreset');
+      expect(code, file).not.toContain('pushAndRemoveAll');
+    }
   });
 });

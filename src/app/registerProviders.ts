@@ -1,5 +1,6 @@
 import { Providers } from '../core/Providers';
 import { BusinessProvider } from '../providers/BusinessProvider';
+import { DataProvider } from '../providers/DataProvider';
 import { LangProvider } from '../providers/LangProvider';
 import { ApiService } from '../services/ApiService';
 
@@ -13,6 +14,10 @@ export function registerProviders(): void {
     const lang = new LangProvider();
     void lang.init();
     return lang;
+  });
+  Providers.register(DataProvider, () => {
+    const api = ApiService.instance;
+    return new DataProvider({ api: () => api });
   });
   Providers.register(BusinessProvider, () => {
     void ApiService.instance;
