@@ -72,7 +72,16 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   };
   ctx.reseed('demo');
 
-  const app: FastifyInstance = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT });
+  const app: FastifyInstance = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: BODY_LIMIT,
+    // Malformed URLs and the like are refused before routing; answer them as JSON too.
+    frameworkErrors: (error, _request, reply) => {
+      const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 400;
+      void sendError(reply, status, error.message || 'Bad request');
+    },
+  });
 
   // JSON bodies: keep the raw text (tests check key order) and accept an empty body, which the
   // app sends with its JSON content type on body-less POST, PATCH and DELETE calls.
@@ -97,7 +106,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       console.error(`[devserver] ${request.method} ${request.url} failed:`, error);
       return sendError(reply, 500, 'Internal server error');
     }
-    if (e.code === 'FST_REQ_FILE_TOO_LARGE' || status === 413) return sendError(reply, 413, 'The file is too large');
+    if (e.code === 'FST_REQ_FILE_TOO_LARGE') return sendError(reply, 413, 'The file is too large');
+    if (e.code === 'FST_FILES_LIMIT') return sendError(reply, 413, 'Send one file only');
     return sendError(reply, status, e.message || 'Bad request');
   });
 
