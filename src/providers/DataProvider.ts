@@ -25,6 +25,7 @@ import type {
 } from '../services/records';
 import { SyncQueueService } from '../services/SyncQueueService';
 import { AuthProvider } from './AuthProvider';
+import { registerDataTestHooks } from './dataTestHooks';
 
 /** The period of the dashboard figures. */
 export type DashboardPeriod = 'today' | 'week' | 'month';
@@ -866,4 +867,12 @@ export class DataProvider extends ChangeNotifier {
     this._draftHost = host;
     this._draftRecorder = recorder;
   }
+}
+
+// A browser-test build offers the store to the tests (a normal build has none of this).
+if (__E2E__) {
+  registerDataTestHooks(
+    () => Providers.read(DataProvider),
+    () => Providers.read(AuthProvider),
+  );
 }
