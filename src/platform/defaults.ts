@@ -8,3 +8,6 @@ import './microphone/default';
 import './recorder/default';
 import './speechRecognition/default';
 import './haptics/default';
+import './biometrics/default';
+import './tts/default';
+import './sound/default';
