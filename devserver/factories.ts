@@ -1,5 +1,5 @@
 // Record factories shared by the routes and the seed: every new record gets its id from the store.
-import { localDate, localIso, round2, wallClock, wallMs } from './http';
+import { localDate, localIso, round2 } from './http';
 import type { Bill, BillLine, Customer, LedgerTx, OrderLine, Product, Purchase, Shop, Store, Supplier } from './store';
 
 export function makeCustomer(
@@ -176,10 +176,10 @@ export function customerView(c: Customer): Record<string, unknown> {
   return { ...c, is_due: isDue(c) };
 }
 
-/** Owes money and the due date has come (or no due date is set but money is owed for 30+ days). */
-export function isDue(c: Customer, today = localDate()): boolean {
-  if (c.balance <= 0) return false;
-  if (c.due_date) return c.due_date.slice(0, 10) <= today;
-  const last = wallMs(c.last_updated);
-  return Number.isFinite(last) && wallClock().getTime() - last >= 30 * 24 * 3600 * 1000;
+/**
+ * Money is due from the customer. The home page shows a positive balance with "is_due" false as
+ * an advance, so any amount owed counts, whatever its due date.
+ */
+export function isDue(c: Customer): boolean {
+  return c.balance > 0;
 }

@@ -145,11 +145,6 @@ export function monthStart(monthsBack = 0): string {
   return localDate(new Date(Date.UTC(w.getUTCFullYear(), w.getUTCMonth() - monthsBack, 1)));
 }
 
-/** Milliseconds since the epoch of a wall-clock timestamp text (NaN when it does not parse). */
-export function wallMs(text: string): number {
-  return Date.parse(/[zZ]|[+-]\d\d:\d\d$/.test(text) ? text : `${text}Z`);
-}
-
 export const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
 
 export function isValidDate(text: string): boolean {
