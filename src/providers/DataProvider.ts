@@ -870,7 +870,7 @@ export class DataProvider extends ChangeNotifier {
 }
 
 // A browser-test build offers the store to the tests (a normal build has none of this).
-if (__E2E__) {
+if (typeof __E2E__ === 'boolean' && __E2E__) {
   registerDataTestHooks(
     () => Providers.read(DataProvider),
     () => Providers.read(AuthProvider),
