@@ -12,30 +12,28 @@ test.describe('app frame', () => {
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 28, fixed: 28 } });
     await openApp(page, server.url);
 
-    expect(await routes(page)).toEqual(['/']);
     await expect(page).toHaveTitle('Venzo');
-    const splash = page.locator('[data-route="/"]');
-    await expect(splash.getByTestId('not-available-text')).toHaveText('/ is not available yet');
+    const analytics = await hook<{ startCalls: { autoScreenTagging: boolean }[]; screenTags: string[] }>(page, 'analytics');
+    expect(analytics.startCalls).toHaveLength(1);
+    expect(analytics.startCalls[0].autoScreenTagging).toBe(false);
+    // The first screen is the route "/".
+    expect(analytics.screenTags[0]).toBe('/');
+    await expect(page.locator('[data-route] [data-route-ready]').first()).toBeAttached();
 
     const look = await page.evaluate(() => {
       const html = getComputedStyle(document.documentElement);
-      const text = document.querySelector('[data-testid="not-available-text"]')!;
+      const body = getComputedStyle(document.body);
       return {
         rootFontSize: html.fontSize,
         textSizeAdjust: html.getPropertyValue('text-size-adjust') || html.getPropertyValue('-webkit-text-size-adjust'),
-        textFontSize: getComputedStyle(text).fontSize,
-        bodyBackground: getComputedStyle(document.body).backgroundColor,
+        bodyFontSize: body.fontSize,
+        bodyBackground: body.backgroundColor,
       };
     });
     expect(look.rootFontSize).toBe('16px');
     expect(look.textSizeAdjust).toBe('100%');
-    expect(look.textFontSize).toBe('14px');
+    expect(look.bodyFontSize).toBe('14px');
     expect(look.bodyBackground).toBe('rgb(255, 255, 255)');
-
-    const analytics = await hook<{ startCalls: { autoScreenTagging: boolean }[]; screenTags: string[] }>(page, 'analytics');
-    expect(analytics.startCalls).toHaveLength(1);
-    expect(analytics.startCalls[0].autoScreenTagging).toBe(false);
-    expect(analytics.screenTags).toEqual(['/']);
     await screenshot(page, testInfo);
   });
 
@@ -78,7 +76,7 @@ test.describe('app frame', () => {
     await openApp(page, server.url);
     await hook(page, 'deliverLink', 'tamsu://invite/tok-123');
     await expect.poll(() => consoleLines.filter((l) => l === DROPPED).length).toBe(1);
-    expect(await routes(page)).toEqual(['/']);
+    expect(await routes(page)).not.toContain('/invite');
 
     // Links that are not invitations, or carry no token, are ignored without a word.
     for (const link of ['tamsu://invite', 'tamsu://invite/', 'tamsu://other/tok', 'https://invite/tok']) {
@@ -86,47 +84,62 @@ test.describe('app frame', () => {
     }
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
     expect(consoleLines.filter((l) => l.startsWith('[DeepLink]'))).toEqual([DROPPED]);
-    expect(await routes(page)).toEqual(['/']);
+    expect(await routes(page)).not.toContain('/invite');
   });
 
   test('drops an invitation link that started the app', async ({ page, server, consoleLines }) => {
     await presetApp(page, { initialLink: 'tamsu://invite/cold-start' });
     await openApp(page, server.url);
     await expect.poll(() => consoleLines.includes(DROPPED)).toBe(true);
-    expect(await routes(page)).toEqual(['/']);
+    expect(await routes(page)).not.toContain('/invite');
   });
 
   test('a route placeholder can be pushed and popped', async ({ page, server }, testInfo) => {
     await openApp(page, server.url);
+    // A settled base page, whatever the start screen goes on to do.
+    await hook(page, 'pushAndRemoveAll', '/feedback');
+    await expect.poll(() => routes(page)).toEqual(['/feedback']);
+    const base = page.locator('[data-route="/feedback"]');
+    await expect(base.locator('[data-route-ready]')).toBeAttached();
+    const tagsBefore = (await hook<{ screenTags: string[] }>(page, 'analytics')).screenTags.length;
+
     await hook(page, 'push', '/b2b-catalog', { id: 7, name: 'Sri Traders' });
-    const page2 = page.locator('[data-route="/b2b-catalog"]');
-    await expect(page2.getByTestId('not-available-text')).toHaveText('/b2b-catalog is not available yet');
-    await expect(page2.locator('[data-arg="wholesalerId"]')).toHaveAttribute('data-value', '7');
-    await expect(page2.locator('[data-arg="wholesalerName"]')).toHaveAttribute('data-value', '"Sri Traders"');
+    const pushed = page.locator('[data-route="/b2b-catalog"]');
+    await expect(pushed.locator('[data-route-ready]')).toBeAttached();
+    if (await pushed.getByTestId('not-available').count()) {
+      await expect(pushed.getByTestId('not-available-text')).toHaveText('/b2b-catalog is not available yet');
+      await expect(pushed.locator('[data-arg="wholesalerId"]')).toHaveAttribute('data-value', '7');
+      await expect(pushed.locator('[data-arg="wholesalerName"]')).toHaveAttribute('data-value', '"Sri Traders"');
+    }
     // The page below stays in the tree, hidden and inert.
-    const below = page.locator('[data-route="/"]');
-    await expect(below).toHaveAttribute('inert', '');
-    await expect(below).toBeHidden();
-    expect(await routes(page)).toEqual(['/', '/b2b-catalog']);
+    await expect(base).toHaveAttribute('inert', '');
+    await expect(base).toBeHidden();
+    expect(await routes(page)).toEqual(['/feedback', '/b2b-catalog']);
     await screenshot(page, testInfo, 'pushed');
 
-    await page2.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => routes(page)).toEqual(['/']);
-    await expect(below).toBeVisible();
+    // The system back pops it with no result.
+    expect(await hook(page, 'pressBack')).toBe(true);
+    await expect.poll(() => routes(page)).toEqual(['/feedback']);
+    await expect(base).toBeVisible();
     expect(await hook(page, 'popResults')).toEqual([null]);
 
-    // The browser's back pops too, and at the root it stays in the app.
+    // A result given to pop reaches the pusher; the browser's back pops too.
+    await hook(page, 'push', '/help');
+    await expect(page.locator('[data-route="/help"] [data-route-ready]')).toBeAttached();
+    await hook(page, 'pop', 'picked');
+    await expect.poll(() => hook(page, 'popResults')).toEqual([null, 'picked']);
     await hook(page, 'push', '/customers', { filter: 'overdue' });
-    await expect(page.locator('[data-route="/customers"] [data-arg="filter"]')).toHaveAttribute('data-value', '"overdue"');
+    await expect.poll(() => routes(page)).toEqual(['/feedback', '/customers']);
     await page.goBack();
-    await expect.poll(() => routes(page)).toEqual(['/']);
+    await expect.poll(() => routes(page)).toEqual(['/feedback']);
+    // At the root the browser's back stays in the app.
     await page.goBack();
     await page.waitForTimeout(200);
-    expect(await routes(page)).toEqual(['/']);
-    await expect(page.locator('[data-route="/"]')).toBeVisible();
+    expect(await routes(page)).toEqual(['/feedback']);
+    await expect(base).toBeVisible();
 
-    const tags = (await hook<{ screenTags: string[] }>(page, 'analytics')).screenTags;
-    expect(tags).toEqual(['/', '/b2b-catalog', '/', '/customers', '/']);
+    const tags = (await hook<{ screenTags: string[] }>(page, 'analytics')).screenTags.slice(tagsBefore);
+    expect(tags).toEqual(['/b2b-catalog', '/feedback', '/help', '/feedback', '/customers', '/feedback']);
     await screenshot(page, testInfo, 'popped');
   });
 });

@@ -12,10 +12,28 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => resolve(root, 'node_modules/.bin', name);
 const RELEASE_DIST = 'test-results/dist-release-check';
 
-function run(cmd, args, env) {
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-  if (r.status !== 0) {
-    console.error(`[e2e] ${[cmd, ...args].join(' ')} failed`);
+const sleep = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+
+/** Runs a build; while another Vite build of this tree holds its lock, waits and tries again. */
+function build(args, env) {
+  for (let attempt = 0; ; attempt++) {
+    const r = spawnSync(bin('vite'), args, {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'pipe'],
+      encoding: 'utf8',
+      env: { ...process.env, ...env },
+    });
+    if (r.status === 0) {
+      if (r.stderr) process.stderr.write(r.stderr);
+      return;
+    }
+    if (/Found another Vite build process/.test(r.stderr ?? '') && attempt < 90) {
+      if (attempt === 0) console.log('[e2e] Another build of this tree is running; waiting for it...');
+      sleep(2000);
+      continue;
+    }
+    process.stderr.write(r.stderr ?? '');
+    console.error(`[e2e] vite ${args.join(' ')} failed`);
     process.exit(r.status ?? 1);
   }
 }
@@ -24,9 +42,9 @@ const chromium = ensureChromium();
 
 if (process.env.VENZO_E2E_SKIP_BUILD !== '1') {
   console.log('[e2e] Building the test build (dist-e2e)...');
-  run(bin('vite'), ['build', '--logLevel', 'warn'], { E2E: '1' });
+  build(['build', '--logLevel', 'warn'], { E2E: '1' });
   console.log(`[e2e] Building a release build with an http:// API_URL (${RELEASE_DIST})...`);
-  run(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', RELEASE_DIST, '--emptyOutDir'], {
+  build(['build', '--logLevel', 'warn', '--outDir', RELEASE_DIST, '--emptyOutDir'], {
     E2E: '0',
     RELEASE: '1',
     API_URL: 'http://127.0.0.1:9',
