@@ -4,6 +4,7 @@ import { debugPrint } from '../core/log';
 import { distinctConnectivity, hasUsableConnection, type Connectivity } from '../platform/connectivity/types';
 import type { AppLifecycleState } from '../platform/lifecycle/types';
 import { platform } from '../platform/registry';
+import { ledgerTypeForReplyAction } from '../screens/main/ai/replyMapping';
 import { ApiService } from './ApiService';
 import { ApiException, DecodeError, NetworkError, TimeoutError } from './errors';
 import type { AssistantReplyMap, JsonMap } from './records';
@@ -303,8 +304,8 @@ export class OfflineSyncService extends ChangeNotifier {
     if (id === null) return;
     const reply: AssistantReplyMap = await this._api.processCommand(text, { signal });
     signal.throwIfAborted();
-    const action = reply['action'];
-    if (action === 'add' || action === 'subtract') {
+    const type = ledgerTypeForReplyAction(reply['action']);
+    if (type !== null) {
       const rawName = reply['name'];
       const name = typeof rawName === 'string' ? rawName.trim() : '';
       const rawAmount = reply['amount'];
@@ -314,8 +315,7 @@ export class OfflineSyncService extends ChangeNotifier {
           {
             customerName: name,
             details: SYNCED_DRAFT_DETAILS,
-            // A cash payment lowers what the customer owes; goods on credit raise it.
-            type: action === 'add' ? 'subtract' : 'add',
+            type,
             amount,
           },
           { signal },
