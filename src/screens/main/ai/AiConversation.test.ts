@@ -21,7 +21,7 @@ let files: MemoryFileStore;
 let runState: { chatStartedThisRun: boolean; composerDraft: string };
 let lang: { currentLang: string; t: (key: string) => string };
 let processOrvelaCommand: ReturnType<typeof vi.fn>;
-let onOpenCustomers: ReturnType<typeof vi.fn>;
+let onOpenCustomers: ReturnType<typeof vi.fn<() => void>>;
 
 function conversation(extra: Partial<ConversationDeps> = {}): AiConversation {
   return new AiConversation({
@@ -57,7 +57,7 @@ beforeEach(async () => {
   const texts: Record<string, string> = { orvela_greeting: 'Namaste {name}! I am Orvela, {name}.', your_kirana_store: 'Your Kirana Store' };
   lang = { currentLang: 'te', t: (key) => texts[key] ?? key };
   processOrvelaCommand = vi.fn(async () => ({ action: 'chat', response: 'Hello!' }));
-  onOpenCustomers = vi.fn();
+  onOpenCustomers = vi.fn<() => void>();
 });
 
 afterEach(() => {
