@@ -37,6 +37,21 @@ test.describe('app frame', () => {
     await screenshot(page, testInfo);
   });
 
+  test('prints uncaught errors and promise rejections as handled', async ({ page, server, consoleLines }) => {
+    await openApp(page, server.url);
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('boom in a timer');
+      }, 0);
+      void Promise.reject(new Error('boom in a promise'));
+    });
+    await expect.poll(() => consoleLines.filter((l) => l.startsWith('Uncaught error: ')).length).toBe(2);
+    const printed = consoleLines.filter((l) => l.startsWith('Uncaught error: '));
+    expect(printed.some((l) => l.startsWith('Uncaught error: Error: boom in a timer\n') && l.includes('at '))).toBe(true);
+    expect(printed.some((l) => l.startsWith('Uncaught error: Error: boom in a promise\n'))).toBe(true);
+    expect(await routes(page)).not.toEqual([]);
+  });
+
   test('blurs the screen while the page is hidden and clears it on return', async ({ page, server }, testInfo) => {
     await openApp(page, server.url);
     const blur = page.getByTestId('privacy-blur');

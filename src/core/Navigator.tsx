@@ -153,7 +153,8 @@ interface NavigatorProps {
  * inert so they keep their state. Dialogs and sheets are drawn by their hosts.
  */
 export function Navigator({ routes, initialRoute, observers }: NavigatorProps) {
-  const [state] = useState(() => new NavigatorState({ routes, initialRoute, observers }));
+  // Built again under a new key (the frame's dark-flag key), it keeps the one navigator and its stack.
+  const [state] = useState(() => attached.value ?? new NavigatorState({ routes, initialRoute, observers }));
   state.routes = routes;
 
   useLayoutEffect(() => {
