@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { installTestHooks } from './app/testHooks';
 import { VenzoApp } from './app/VenzoApp';
 import { ApiConfig } from './core/ApiConfig';
+import { preloadFirstScreen } from './core/VenzoRoutes';
 import { buildConfig } from './core/buildConfig';
 import { debugPrint } from './core/log';
 import { platform } from './platform/registry';
@@ -51,6 +52,8 @@ async function main(): Promise<void> {
     throw e;
   }
 
+  // The first screen's code loads while storage opens.
+  preloadFirstScreen();
   await StorageService.instance.init();
   await NameScriptService.instance.init();
   OfflineSyncService.instance.startListening();

@@ -10,6 +10,11 @@ function screen<P extends object, M>(load: () => Promise<M>, pick: (module: M) =
   return lazy(async () => ({ default: pick(await load()) }));
 }
 
+/** Starts loading the first screen's code early (start-up calls it before opening storage). */
+export function preloadFirstScreen(): void {
+  void import('../screens/splash/SplashScreen').catch(() => {});
+}
+
 const SplashScreen = screen(() => import('../screens/splash/SplashScreen'), (m) => m.SplashScreen);
 const SignInScreen = screen(() => import('../screens/auth/SignInScreen'), (m) => m.SignInScreen);
 const SignUpScreen = screen(() => import('../screens/auth/SignUpScreen'), (m) => m.SignUpScreen);
