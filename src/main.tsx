@@ -1,4 +1,5 @@
 import './platform/defaults';
+import './core/fonts';
 import { createRoot } from 'react-dom/client';
 import { installTestHooks } from './app/testHooks';
 import { VenzoApp } from './app/VenzoApp';

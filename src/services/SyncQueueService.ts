@@ -1,4 +1,4 @@
-import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
+import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import { ApiConfig } from '../core/ApiConfig';
 import { clock } from '../core/clock';
 import { debugPrint } from '../core/log';
@@ -86,6 +86,8 @@ let sqlPromise: Promise<SqlJsStatic> | null = null;
 export function loadSqlJs(): Promise<SqlJsStatic> {
   if (!sqlPromise) {
     sqlPromise = (async () => {
+      // The engine is loaded on first use so it stays out of the first screen's code.
+      const { default: initSqlJs } = await import('sql.js');
       const nodeVersion = (globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node;
       if (typeof nodeVersion === 'string') {
         // Kept out of the bundle: these modules exist only under Node.
