@@ -1,11 +1,10 @@
 import { assertAppFolder, assertPlainFileName, bytesToBase64, mimeTypeFor } from './fileName';
-import type { AppFolder, FileStore } from './types';
+import { BytesFileStore } from './BytesFileStore';
+import type { AppFolder } from './types';
 
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
 
 /** In-memory file store for tests. `files` maps "folder/name" to the bytes. */
-export class MemoryFileStore implements FileStore {
+export class MemoryFileStore extends BytesFileStore {
   readonly files = new Map<string, Uint8Array>();
 
   private id(folder: AppFolder, name: string): string {
@@ -23,14 +22,7 @@ export class MemoryFileStore implements FileStore {
     return bytes ? new Uint8Array(bytes) : null;
   }
 
-  async writeText(folder: AppFolder, name: string, text: string): Promise<void> {
-    await this.writeBytes(folder, name, encoder.encode(text));
-  }
 
-  async readText(folder: AppFolder, name: string): Promise<string | null> {
-    const bytes = await this.readBytes(folder, name);
-    return bytes ? decoder.decode(bytes) : null;
-  }
 
   async exists(folder: AppFolder, name: string): Promise<boolean> {
     return this.files.has(this.id(folder, name));

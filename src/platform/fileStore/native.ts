@@ -1,10 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { assertAppFolder, assertPlainFileName, base64ToBytes, bytesToBase64 } from './fileName';
-import type { AppFolder, FileStore } from './types';
+import { BytesFileStore } from './BytesFileStore';
+import type { AppFolder } from './types';
 
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
 
 /** Where each app folder lives: the cache for temporary files, sub-folders of the app's files otherwise. */
 const LOCATIONS: Record<AppFolder, { directory: Directory; dir: string }> = {
@@ -22,7 +21,7 @@ function locate(folder: AppFolder, name: string): { directory: Directory; path: 
 }
 
 /** The app's folders through Capacitor Filesystem. */
-export class NativeFileStore implements FileStore {
+export class NativeFileStore extends BytesFileStore {
   async writeBytes(folder: AppFolder, name: string, bytes: Uint8Array): Promise<void> {
     await Filesystem.writeFile({ ...locate(folder, name), data: bytesToBase64(bytes), recursive: true });
   }
@@ -40,14 +39,7 @@ export class NativeFileStore implements FileStore {
     return new Uint8Array(await data.arrayBuffer());
   }
 
-  async writeText(folder: AppFolder, name: string, text: string): Promise<void> {
-    await this.writeBytes(folder, name, encoder.encode(text));
-  }
 
-  async readText(folder: AppFolder, name: string): Promise<string | null> {
-    const bytes = await this.readBytes(folder, name);
-    return bytes ? decoder.decode(bytes) : null;
-  }
 
   async exists(folder: AppFolder, name: string): Promise<boolean> {
     try {

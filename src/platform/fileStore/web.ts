@@ -1,10 +1,9 @@
 import { LazyDatabase, requestResult, transactionDone } from '../preferences/idb';
 import { assertAppFolder, assertPlainFileName, mimeTypeFor } from './fileName';
-import type { AppFolder, FileStore } from './types';
+import { BytesFileStore } from './BytesFileStore';
+import type { AppFolder } from './types';
 
 const STORE = 'files';
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
 
 interface StoredFile {
   bytes: Uint8Array;
@@ -23,10 +22,11 @@ function asBytes(record: unknown): Uint8Array | null {
 }
 
 /** The app's folders in IndexedDB: one object store keyed by [folder, name]. */
-export class WebFileStore implements FileStore {
+export class WebFileStore extends BytesFileStore {
   private readonly db: LazyDatabase;
 
   constructor(dbName = 'venzo_files') {
+    super();
     this.db = new LazyDatabase(dbName, 1, [STORE]);
   }
 
@@ -45,14 +45,7 @@ export class WebFileStore implements FileStore {
     return asBytes(await requestResult(db.transaction(STORE, 'readonly').objectStore(STORE).get(key)));
   }
 
-  async writeText(folder: AppFolder, name: string, text: string): Promise<void> {
-    await this.writeBytes(folder, name, encoder.encode(text));
-  }
 
-  async readText(folder: AppFolder, name: string): Promise<string | null> {
-    const bytes = await this.readBytes(folder, name);
-    return bytes ? decoder.decode(bytes) : null;
-  }
 
   async exists(folder: AppFolder, name: string): Promise<boolean> {
     const key = fileKey(folder, name);
