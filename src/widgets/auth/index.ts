@@ -1,0 +1,10 @@
+export { AuthScaffold, AUTH_CONTENT_MAX_WIDTH } from './AuthScaffold';
+export { AuthInputField, type AuthInputFieldProps, type AuthKeyboardType, type AuthTextInputAction } from './AuthInputField';
+export { AuthPrimaryButton, AUTH_SECONDARY_BUTTON_COLOR, type AuthPrimaryButtonProps } from './AuthPrimaryButton';
+export { OrDivider } from './OrDivider';
+export { PhoneInputField, type PhoneInputFieldProps } from './PhoneInputField';
+export { StepDot, type StepDotProps } from './StepDot';
+export { StepIndicator } from './StepIndicator';
+export { TextEditingController, useTextController } from './TextEditingController';
+export { VenzoLogoHeader, LOGO_BRANDING_KEY, LOGO_FALLBACK_ASSET } from './VenzoLogoHeader';
+export { AuthErrorBox, type AuthErrorBoxProps } from './AuthErrorBox';
