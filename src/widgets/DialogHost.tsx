@@ -11,6 +11,10 @@ export interface AppDialogOptions {
   maxWidth?: 'xs' | 'sm' | 'md' | false;
   fullWidth?: boolean;
   fullScreen?: boolean;
+  /** CSS colour of the barrier behind the dialog (the theme's when not given). */
+  barrierColor?: string;
+  /** The dialog draws its own surface: no card colour and no shadow. */
+  transparent?: boolean;
 }
 
 /** Closes the dialog it is given to, with an optional result. */
@@ -36,6 +40,8 @@ export function showAppDialog<T = unknown>(
     maxWidth: options.maxWidth ?? 'xs',
     fullWidth: options.fullWidth ?? true,
     fullScreen: options.fullScreen ?? false,
+    barrierColor: options.barrierColor,
+    transparent: options.transparent ?? false,
   });
   route = pushed.route;
   return pushed.result;
@@ -59,6 +65,12 @@ export function DialogHost() {
             maxWidth={route.options.maxWidth as AppDialogOptions['maxWidth']}
             fullWidth={route.options.fullWidth as boolean}
             fullScreen={route.options.fullScreen as boolean}
+            slotProps={{
+              backdrop: route.options.barrierColor ? { sx: { backgroundColor: route.options.barrierColor as string } } : {},
+              paper: route.options.transparent
+                ? { sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none' } }
+                : {},
+            }}
             onClose={(_event, reason) => {
               if (reason === 'backdropClick' && route.options.dismissible === false) return;
               navigator.removeRoute(route, undefined);
