@@ -2,6 +2,7 @@ import appLogoUrl from './images/app_logo_tight.png';
 import successSoundUrl from './audio/success_en.mp3';
 import splashDarkUrl from './videos/splash_dark.webm';
 import splashLightUrl from './videos/splash_light.webm';
+import venzoLogoLightUrl from './images/venzo_logo_light.png';
 
 /**
  * The images, clips and sounds shipped with the app, by the asset name the code uses, mapped to
@@ -10,7 +11,7 @@ import splashLightUrl from './videos/splash_light.webm';
  */
 export const SHIPPED_ASSETS: Readonly<Record<string, string>> = Object.freeze({
   'assets/images/app_logo_tight.png': appLogoUrl,
-  'assets/images/venzo_logo_light.png': appLogoUrl,
+  'assets/images/venzo_logo_light.png': venzoLogoLightUrl,
   'assets/videos/splash_light.mp4': splashLightUrl,
   'assets/videos/splash_dark.mp4': splashDarkUrl,
   'audio/success_en.mp3': successSoundUrl,

@@ -47,7 +47,6 @@ function PinDots({ count }: { count: number }) {
             boxSizing: 'border-box',
             bgcolor: i < count ? VenzoColors.orange : 'transparent',
             border: i < count ? 'none' : `2px solid ${VenzoColors.muted}`,
-            transition: 'background-color 100ms',
           }}
         />
       ))}
