@@ -15,3 +15,5 @@ import './haptics/default';
 import './biometrics/default';
 import './tts/default';
 import './sound/default';
+import './clipboard/default';
+import './urlLauncher/default';

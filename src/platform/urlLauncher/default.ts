@@ -1,0 +1,4 @@
+import { registerDefault } from '../registry';
+import { WebUrlLauncher } from './web';
+
+registerDefault('urlLauncher', () => new WebUrlLauncher());
