@@ -307,5 +307,17 @@ export function seedRecords(store: Store, o: JsonObject): Record<string, unknown
     store.state.invitations.push(rec);
     out('invitations', rec);
   }
+  // An account's scheduled deletion: {phone? (the demo account's when absent), scheduled_for: ISO-8601 or null}.
+  for (const d of list('pending_deletions')) {
+    const phone = optString(d, 'phone') ?? store.state.users[0]?.phone ?? '';
+    const user = store.userByPhone(phone);
+    if (!user) throw invalid(`No account with the phone ${phone}`);
+    const when = d.scheduled_for;
+    if (when !== null && (typeof when !== 'string' || Number.isNaN(Date.parse(when)))) {
+      throw invalid('"scheduled_for" must be an ISO-8601 date-time or null');
+    }
+    user.pending_deletion = when;
+    out('pending_deletions', { phone: user.phone, scheduled_for: user.pending_deletion });
+  }
   return created;
 }

@@ -318,4 +318,14 @@ describe('test controls', () => {
     expect(seeded.body.created.customers[0]).toMatchObject({ name: 'Kiran', balance: 40 });
     expect((await call('GET', '/api/dashboard?time_filter=today')).body.total_outstanding_balance).toBe(40);
   });
+
+  it('seeds a scheduled account deletion that the token check reports and a cancellation clears', async () => {
+    const seeded = await call('POST', '/__test/seed', { pending_deletions: [{ scheduled_for: '2026-03-04T20:00:00Z' }] }, { token: null });
+    expect(seeded.body.created.pending_deletions).toEqual([{ phone: server.demo.phone, scheduled_for: '2026-03-04T20:00:00Z' }]);
+    expect((await call('GET', '/api/auth/verify')).body.pending_deletion).toEqual({ scheduled_for: '2026-03-04T20:00:00Z' });
+    expect((await call('POST', '/api/auth/cancel-deletion')).status).toBe(200);
+    expect((await call('GET', '/api/auth/verify')).body.pending_deletion).toBeUndefined();
+    const bad = await call('POST', '/__test/seed', { pending_deletions: [{ scheduled_for: 'soon' }] }, { token: null });
+    expect(bad.status).toBe(422);
+  });
 });
