@@ -35,6 +35,7 @@ function printUncaught(error: unknown): void {
 
 async function main(): Promise<void> {
   if (__E2E__) installTestHooks();
+  if (__E2E__) void import('./widgets/voiceInputTestHooks').then((m) => m.installVoiceInputTestHooks());
 
   // Session-recording analytics; screens are tagged by the navigator's observer.
   platform.analytics

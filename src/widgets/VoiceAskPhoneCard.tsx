@@ -52,8 +52,16 @@ export function VoiceAskPhoneCard({ customerName, skipText, saveText, onSkip, on
           }}
           sx={{
             mt: 2,
-            '& .MuiFilledInput-root': { bgcolor: 'rgba(255, 255, 255, 0.1)', borderRadius: 2, color: '#FFFFFF' },
-            '& .MuiFilledInput-input': { py: 1.75, ...VenzoText.inputText('#FFFFFF') },
+            '& .MuiFilledInput-root, & .MuiFilledInput-root:hover, & .MuiFilledInput-root.Mui-focused': {
+              bgcolor: 'rgba(255, 255, 255, 0.12)',
+            },
+            '& .MuiFilledInput-root': { borderRadius: 2, overflow: 'hidden' },
+            '& .MuiFilledInput-root::before, & .MuiFilledInput-root:hover:not(.Mui-disabled)::before': {
+              borderBottomColor: 'rgba(255, 255, 255, 0.3)',
+            },
+            '& .MuiFilledInput-root::after': { borderBottomColor: VenzoColors.orange },
+            '& .MuiFilledInput-input': { py: 1.75, ...VenzoText.inputText('#FFFFFF'), fontSize: '18px', letterSpacing: '1px' },
+            '& .MuiFilledInput-input::placeholder': { color: VenzoColors.muted, opacity: 1 },
           }}
         />
         <Box sx={{ display: 'flex', gap: 1.5, mt: 2.5, width: '100%' }}>

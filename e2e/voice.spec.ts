@@ -1,0 +1,215 @@
+// The voice-entry sheet on the real media path: Chromium's fake microphone plays a WAV made
+// here (about 2 s of tone, then silence), the sheet records it with MediaRecorder, hears the
+// silence, uploads the file and applies the server's reply.
+import type { Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { CHROMIUM_ARGS } from './chromium.mjs';
+import { expect, openApp, routes, screenshot, test, type DevServerControls } from './fixtures';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const WAV = resolve(here, '../test-results/voice/tone-then-silence.wav');
+
+/** 16-bit mono PCM: `toneSeconds` of a 440 Hz tone at half scale, then `silenceSeconds` of silence. */
+function writeToneWav(path: string, toneSeconds: number, silenceSeconds: number, rate = 48_000): void {
+  const toneSamples = Math.round(toneSeconds * rate);
+  const samples = toneSamples + Math.round(silenceSeconds * rate);
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < toneSamples; i++) {
+    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 0.5 * 32767), i * 2);
+  }
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'latin1');
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVE', 8, 'latin1');
+  header.write('fmt ', 12, 'latin1');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36, 'latin1');
+  header.writeUInt32LE(data.length, 40);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, Buffer.concat([header, data]));
+}
+
+// Written before this file's browser starts (the launch options below name it).
+writeToneWav(WAV, 2, 20);
+
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH || undefined,
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${WAV}`,
+      // The sheet is opened by a test hook, not a tap: let its audio graph run without one.
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  },
+});
+
+/** Calls window.__venzoTest[group][method](...args) in the page. */
+async function call<T = unknown>(page: Page, group: string, method: string, ...args: unknown[]): Promise<T> {
+  return (await page.evaluate(
+    async ([g, m, a]) => {
+      const hooks = (window as unknown as { __venzoTest?: Record<string, Record<string, unknown>> }).__venzoTest;
+      const fn = hooks?.[g as string]?.[m as string];
+      if (typeof fn !== 'function') throw new Error(`No test hook "${String(g)}.${String(m)}"`);
+      return await (fn as (...x: unknown[]) => unknown)(...(a as unknown[]));
+    },
+    [group, method, args] as const,
+  )) as T;
+}
+
+async function signedIn(page: Page, server: DevServerControls): Promise<string> {
+  await openApp(page, server.url);
+  await page.waitForFunction(() => !!(window as unknown as { __venzoTest?: { voiceInput?: unknown } }).__venzoTest?.voiceInput);
+  const demo = await server.demo();
+  expect(await call(page, 'data', 'signIn', demo.phone, demo.password)).not.toBeNull();
+  // The start screen moves on by itself; open the sheet over the page it settles on.
+  await expect.poll(async () => (await routes(page)).at(-1), { timeout: 10_000 }).not.toBe('/');
+  return demo.phone;
+}
+
+const sheet = (page: Page) => page.getByTestId('voice-input-modal');
+
+/** The tallest level bar now, in px. */
+const tallestBar = (page: Page) =>
+  page.getByTestId('voice-bar').evaluateAll((bars) => Math.max(...bars.map((b) => parseFloat((b as HTMLElement).style.height))));
+
+test.describe('voice entry sheet', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  test('records the microphone, stops on silence, uploads, shows the success and hands the entry to the caller', async ({
+    page,
+    server,
+    consoleLines,
+  }, testInfo) => {
+    await signedIn(page, server);
+    await server.queue('transcript', 'Ramesh Kumar 500 rice udhaar');
+    await server.queue('command', { action: 'subtract', name: 'Ramesh Kumar', amount: 500, products: 'rice' });
+    await server.clearRequests();
+
+    await call(page, 'voiceInput', 'open');
+    await expect(sheet(page)).toHaveAttribute('data-state', 'listening');
+    await expect(page.getByTestId('voice-status')).toHaveText('Listening... Speak naturally');
+    // The tone moves the level bars (the middle bar reaches 48 px at full scale).
+    await expect.poll(() => tallestBar(page), { timeout: 4_000, intervals: [100] }).toBeGreaterThan(30);
+    await screenshot(page, testInfo, 'listening');
+
+    // After the tone, 8 seconds of silence end the take by themselves.
+    await expect(sheet(page)).toHaveAttribute('data-state', 'success', { timeout: 20_000 });
+    await expect(page.getByTestId('voice-result')).toHaveText('✅ Recorded ₹ 500 (rice) given to Ramesh Kumar!');
+    await expect(page.getByText('Entry saved to your shop ledger')).toBeVisible();
+    await screenshot(page, testInfo, 'success');
+
+    const uploads = await server.requests('/api/transcribe-audio', 'POST');
+    expect(uploads).toHaveLength(1);
+    const upload = uploads[0].body as { fields: Record<string, string>; files: { filename: string; size: number }[] };
+    expect(upload.fields.language).toBe('en');
+    expect(upload.files[0].filename).toMatch(/^voice_tamsu_\d+\.(m4a|webm|ogg)$/);
+    expect(upload.files[0].size).toBeGreaterThanOrEqual(2_000);
+    const commands = await server.requests('/api/process-command', 'POST');
+    expect(commands.map((r) => r.body)).toEqual([{ text: 'Ramesh Kumar 500 rice udhaar', platform: 'android', context: {} }]);
+
+    // The sheet closes 2,200 ms after the success.
+    await page.waitForTimeout(1_500);
+    await expect(sheet(page)).toBeVisible();
+    await expect(sheet(page)).toHaveCount(0, { timeout: 3_000 });
+    expect(await call(page, 'voiceInput', 'closedCount')).toBe(1);
+    expect(await call(page, 'voiceInput', 'calls')).toEqual([
+      { callback: 'onKhataParsed', args: ['Ramesh Kumar', 500, true, null] },
+    ]);
+    expect(await call(page, 'voiceInput', 'drafts')).toEqual([]);
+    expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
+  test('keeps the command as a draft for the signed-in user when the server fails, and the sync replays it', async ({
+    page,
+    server,
+  }, testInfo) => {
+    const phone = await signedIn(page, server);
+    await server.queue('transcript', 'Ramesh Kumar 300 udhaar');
+    await server.fail({ path: '/api/process-command', method: 'POST', status: 500, body: { detail: 'Server busy' }, times: 1 });
+
+    await call(page, 'voiceInput', 'open');
+    await expect(sheet(page)).toHaveAttribute('data-state', 'success', { timeout: 20_000 });
+    await expect(page.getByTestId('voice-result')).toHaveText('Saved offline. Will sync when online.');
+    await screenshot(page, testInfo, 'saved-offline');
+    await expect(sheet(page)).toHaveCount(0, { timeout: 5_000 });
+    expect(await call(page, 'voiceInput', 'calls')).toEqual([]);
+
+    const drafts = await call<Record<string, unknown>[]>(page, 'voiceInput', 'drafts');
+    expect(drafts).toHaveLength(1);
+    expect(drafts[0]).toMatchObject({ text: 'Ramesh Kumar 300 udhaar', user: phone });
+    expect(Object.keys(drafts[0])).toEqual(['id', 'text', 'timestamp', 'user']);
+    expect(await server.requests('/api/transaction', 'POST')).toEqual([]);
+
+    // The server is back: the next sync pass replays the draft as a credit entry, once.
+    await server.queue('command', { action: 'subtract', name: 'Ramesh Kumar', amount: 300 });
+    await server.clearRequests();
+    await call(page, 'data', 'syncNow');
+    const sent = await server.requests('/api/transaction', 'POST');
+    expect(sent.map((r) => r.body)).toEqual([
+      { customer_name: 'Ramesh Kumar', amount: 300, type: 'add', details: 'Synced offline voice entry' },
+    ]);
+    expect(await call(page, 'voiceInput', 'drafts')).toEqual([]);
+    await call(page, 'data', 'syncNow');
+    expect(await server.requests('/api/transaction', 'POST')).toHaveLength(1);
+  });
+
+  test('clarify, new-customer and phone cards in Telugu, finished with Done', async ({ page, server }, testInfo) => {
+    await signedIn(page, server);
+    await call(page, 'voiceInput', 'setLanguage', 'te');
+    await server.queue('transcript', 'Ramesh 200 udhaar');
+    await server.queue('command', {
+      action: 'disambiguate',
+      matches: ['Ramesh Kumar', 'Ramesh Babu'],
+      amount: 200,
+      entry_type: 'subtract',
+      question_telugu: 'ఏ రమేష్?',
+    });
+    await call(page, 'voiceInput', 'open');
+    await expect(page.getByTestId('voice-status')).toHaveText('వింటున్నాను... సహజంగా మాట్లాడండి');
+    await screenshot(page, testInfo, 'listening-te');
+    await page.waitForTimeout(1_000);
+    await page.getByTestId('voice-done').click();
+    await expect(sheet(page)).toHaveAttribute('data-state', 'clarify');
+    await expect(page.getByTestId('voice-clarify-question')).toHaveText('ఏ రమేష్?');
+    await expect(page.getByTestId('voice-clarify-option')).toHaveText(['Ramesh Kumar', 'Ramesh Babu']);
+    await screenshot(page, testInfo, 'clarify');
+    await page.getByTestId('voice-clarify-option').nth(1).click();
+    await expect(page.getByTestId('voice-result')).toHaveText('✅ Ramesh Babu - ₹ 200 ఖాతాలో చేర్చబడింది!');
+    await screenshot(page, testInfo, 'clarify-success');
+    await expect(sheet(page)).toHaveCount(0, { timeout: 5_000 });
+
+    await server.queue('transcript', 'Geeta 300 2 kg sugar udhaar');
+    await server.queue('command', { action: 'confirm_new', name: 'Geeta', amount: 300, products: '2 kg sugar', entry_type: 'subtract' });
+    await call(page, 'voiceInput', 'open');
+    await expect(page.getByTestId('voice-mic')).toHaveAttribute('data-listening', 'true');
+    await page.waitForTimeout(1_000);
+    await page.getByTestId('voice-done').click();
+    await expect(sheet(page)).toHaveAttribute('data-state', 'confirmNew');
+    await expect(page.getByTestId('voice-close')).toHaveCount(0);
+    await screenshot(page, testInfo, 'new-customer');
+    await page.getByTestId('voice-confirm-create').click();
+    await expect(sheet(page)).toHaveAttribute('data-state', 'askPhone');
+    await page.getByTestId('voice-phone-field').fill('90000000019');
+    await expect(page.getByTestId('voice-phone-field')).toHaveValue('9000000001');
+    await screenshot(page, testInfo, 'ask-phone');
+    await page.getByTestId('voice-phone-save').click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect
+      .poll(() => call(page, 'voiceInput', 'calls'))
+      .toEqual([
+        { callback: 'onKhataParsed', args: ['Ramesh Babu', 200, true, null] },
+        { callback: 'onKhataParsed', args: ['Geeta', 300, true, '9000000001'] },
+      ]);
+  });
+});
