@@ -9,7 +9,7 @@ describe('recording formats', () => {
     [['audio/webm;codecs=opus', 'audio/webm'], 'audio/webm;codecs=opus'],
     [['audio/ogg;codecs=opus'], 'audio/ogg;codecs=opus'],
     [[], null],
-  ])('with %j recordable the choice is %s', (supported, choice) => {
+  ] as [string[], string | null][])('with %j recordable the choice is %s', (supported, choice) => {
     expect(chooseRecordingMimeType((m) => supported.includes(m))).toBe(choice);
   });
 
