@@ -39,7 +39,17 @@ function AmountBox({ label, amount, color, testId }: { label: string; amount: nu
   );
 }
 
-const smallButton = { flex: 1, minWidth: 0, px: '6px', py: '6px', fontSize: 12, borderRadius: '10px', lineHeight: 1.2 } as const;
+const smallButton = {
+  flex: 1,
+  minWidth: 0,
+  px: '6px',
+  py: '6px',
+  fontSize: 12,
+  borderRadius: '10px',
+  lineHeight: 1.2,
+  '& .MuiButton-startIcon': { mr: '4px', ml: 0 },
+  '& .MuiButton-startIcon svg': { fontSize: 17 },
+} as const;
 
 /** What the customer owes or holds in advance, and the due-date, statement and link buttons. */
 export function BalancePanel(p: BalancePanelProps) {
@@ -69,7 +79,7 @@ export function BalancePanel(p: BalancePanelProps) {
           disabled={p.savingDueDate}
           startIcon={p.savingDueDate ? <CircularProgress size={14} /> : <CalendarMonth />}
           onClick={p.onDueDate}
-          sx={{ ...smallButton, color: VenzoColors.navy, borderColor: VenzoColors.border, bgcolor: VenzoColors.white }}
+          sx={{ ...smallButton, flex: 1.25, fontSize: 11, whiteSpace: 'nowrap', color: VenzoColors.navy, borderColor: VenzoColors.border, bgcolor: VenzoColors.white }}
         >
           {p.dueDate ? 'Due: ' + p.dueDate : 'Set Deadline'}
         </Button>

@@ -16,7 +16,14 @@ import { buildLedgerEntries, readLedgerReply, type CustomerNote, type LedgerEntr
 /** What the ledger page needs of the data store. */
 export type LedgerData = Pick<
   DataProvider,
-  'customers' | 'getCachedLedger' | 'fetchLedger' | 'addTransaction' | 'setCustomerDueDate' | 'addListener' | 'removeListener'
+  | 'customers'
+  | 'getCachedLedger'
+  | 'fetchLedger'
+  | 'addTransaction'
+  | 'setCustomerDueDate'
+  | 'refreshCustomers'
+  | 'addListener'
+  | 'removeListener'
 >;
 
 /** The ledger page's own server calls. */
@@ -322,6 +329,7 @@ export class CustomerLedgerController extends ChangeNotifier {
     done: string,
     doneLook: { backgroundColor: string },
     failPrefix: string,
+    movesBalance: boolean,
   ): Promise<void> {
     if (this._busyClaims.has(id)) return;
     this._busyClaims.add(id);
@@ -335,18 +343,20 @@ export class CustomerLedgerController extends ChangeNotifier {
       return;
     }
     this._say(done, doneLook);
-    // The card keeps its buttons off until the reload no longer lists the claim.
+    // A confirmed claim is a payment on the server: the balance the entries count back from
+    // is reloaded first. The card keeps its buttons off until the reload no longer lists it.
+    if (movesBalance) await this._deps.data.refreshCustomers();
     await this.fetchLedger();
     this._busyClaims.delete(id);
     this._notify();
   }
 
   confirmPendingPayment(id: number): Promise<void> {
-    return this._decideClaim(id, (x) => this._deps.api.confirmPendingPayment(x), '✅ Payment confirmed and recorded.', SUCCESS, 'Failed to confirm: ');
+    return this._decideClaim(id, (x) => this._deps.api.confirmPendingPayment(x), '✅ Payment confirmed and recorded.', SUCCESS, 'Failed to confirm: ', true);
   }
 
   denyPendingPayment(id: number): Promise<void> {
-    return this._decideClaim(id, (x) => this._deps.api.denyPendingPayment(x), 'Claim denied.', { backgroundColor: VenzoColors.slate }, 'Failed to deny: ');
+    return this._decideClaim(id, (x) => this._deps.api.denyPendingPayment(x), 'Claim denied.', { backgroundColor: VenzoColors.slate }, 'Failed to deny: ', false);
   }
 
   async dismissNote(id: number): Promise<void> {

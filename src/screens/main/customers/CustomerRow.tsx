@@ -123,7 +123,7 @@ export const CustomerRow = memo(function CustomerRow(p: CustomerRowProps) {
             onPointerDown={(e) => e.stopPropagation()}
             sx={{ p: '4px' }}
           >
-            {p.favorite ? <Star sx={{ fontSize: 20, color: VenzoColors.gold }} /> : <StarBorder sx={{ fontSize: 20, color: VenzoColors.border }} />}
+            {p.favorite ? <Star sx={{ fontSize: 20, color: VenzoColors.gold }} /> : <StarBorder sx={{ fontSize: 20, color: '#CBD5E1' }} />}
           </IconButton>
           <ChevronRight sx={{ fontSize: 20, color: VenzoColors.muted }} />
         </div>

@@ -49,6 +49,10 @@ import {
 import { CustomerRow } from './CustomerRow';
 import { CustomersSummaryCard } from './CustomersSummaryCard';
 import { KhataPill } from './KhataPill';
+import { registerKhataTestHooks } from './khataTestHooks';
+
+// A browser-test build can switch the language from the tests (a normal build has none of this).
+if (__E2E__) registerKhataTestHooks();
 
 export interface CustomersScreenProps {
   /** The bulk-send calls (tests give their own). */
