@@ -19,6 +19,7 @@ import { BiometricService } from '../../services/BiometricService';
 import { StorageKeys, StorageService } from '../../services/StorageService';
 import { AUTH_CONTENT_MAX_WIDTH } from '../../widgets/auth/AuthScaffold';
 import { PinKey } from './PinKey';
+import { preloadScreen } from './preloadScreens';
 
 export const QUICK_LOCK_LOGO_ASSET = 'assets/images/venzo_logo_light.png';
 export const UNLOCK_REASON = 'Unlock your Venzo shop ledger';
@@ -175,6 +176,10 @@ export function QuickLockScreen() {
   useEffect(() => {
     triggerRef.current = triggerBiometrics;
   });
+  useEffect(() => {
+    // Where an unlock leads, loaded while the PIN is typed.
+    preloadScreen('/home');
+  }, []);
   useEffect(() => {
     if ((StorageService.instance.getString(StorageKeys.lockMethod) ?? '') !== 'device') return;
     const timer = clock.setTimeout(() => void triggerRef.current(), BIOMETRIC_PROMPT_DELAY_MS);

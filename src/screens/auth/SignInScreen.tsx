@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigator } from '../../core/Navigator';
 import { useProvider } from '../../core/Providers';
 import { useMounted } from '../../core/useMounted';
@@ -17,6 +17,7 @@ import { OrDivider } from '../../widgets/auth/OrDivider';
 import { PhoneInputField } from '../../widgets/auth/PhoneInputField';
 import { TextEditingController, useTextController } from '../../widgets/auth/TextEditingController';
 import { VenzoLogoHeader } from '../../widgets/auth/VenzoLogoHeader';
+import { preloadScreen } from './preloadScreens';
 
 export const SIGN_IN_INVALID_TEXT = 'Please enter a valid 10-digit mobile number and password.';
 
@@ -52,6 +53,11 @@ export function SignInScreen() {
     if (route) void navigator.pushNamedAndRemoveUntil(route, () => false);
     // Without a route the provider's error text is shown by the rebuild its notification causes.
   };
+
+  useEffect(() => {
+    // Where a sign-in leads on a phone without a lock yet.
+    preloadScreen('/pin-setup');
+  }, []);
 
   const shownError = errorText ?? auth.errorMessage;
 

@@ -7,6 +7,7 @@ import { readProvider } from '../../core/Providers';
 import { useMounted } from '../../core/useMounted';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { BrandingService } from '../../services/BrandingService';
+import { preloadScreen } from '../auth/preloadScreens';
 
 export const SPLASH_VIDEO_KEY = 'splash_video_light';
 export const SPLASH_VIDEO_FALLBACK = 'assets/videos/splash_light.mp4';
@@ -81,6 +82,8 @@ export function SplashScreen() {
       void navigator.pushReplacementNamed(readProvider(AuthProvider).getInitialRouteFast());
     };
     const safety = clock.setTimeout(navigateNext, SPLASH_MAX_MS);
+    // The start route's code loads while the clip plays.
+    preloadScreen(readProvider(AuthProvider).getInitialRouteFast());
 
     const startSplash = async () => {
       try {
