@@ -13,22 +13,25 @@ export function FitText({ children, style, align = 'left', testId }: FitTextProp
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
 
+  // Refitted when the text changes and when the box is resized, not on every render.
+  const text = typeof children === 'string' || typeof children === 'number' ? String(children) : null;
   useLayoutEffect(() => {
     const box = outer.current;
-    const text = inner.current;
-    if (!box || !text) return;
+    const line = inner.current;
+    if (!box || !line) return;
     const fit = () => {
-      text.style.transform = '';
+      line.style.transform = '';
       const room = box.clientWidth;
-      const need = text.scrollWidth;
-      if (room > 0 && need > room) text.style.transform = `scale(${room / need})`;
+      const need = line.scrollWidth;
+      if (room > 0 && need > room) line.style.transform = `scale(${room / need})`;
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(fit);
     observer.observe(box);
+    observer.observe(line);
     return () => observer.disconnect();
-  });
+  }, [text, style.fontSize]);
 
   return (
     <Box ref={outer} data-testid={testId} sx={{ width: '100%', overflow: 'hidden', whiteSpace: 'nowrap', textAlign: align }}>
