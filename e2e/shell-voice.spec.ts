@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS } from './chromium.mjs';
-import { expect, screenshot, test, type DevServerControls } from './fixtures';
+import { expect, hook, screenshot, test, type DevServerControls } from './fixtures';
 import { homeLoaded, openSignedIn, topShell } from './shellSteps';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -91,6 +91,31 @@ test.describe('the shell microphone', () => {
     await expect.poll(() => outstanding(page)).toBe(before + 500);
     await expect(topShell(page).getByTestId('voice-drafts-banner')).toHaveCount(0);
     await screenshot(page, testInfo, 'recorded');
+  });
+
+  test('adds spoken stock through the shell, and the products reloaded from the server show it', async ({ page, server }, testInfo) => {
+    await openSignedIn(page, server);
+    await homeLoaded(page);
+    const lowStock = page.locator('[data-route-active="true"] [data-testid="low-stock-alert"]');
+    await topShell(page).getByLabel('Store Notifications').click();
+    await expect(lowStock.filter({ hasText: 'Toor Dal 1kg is running low.' })).toHaveText(/3 left$/);
+    await hook(page, 'pressBack');
+    await server.queue('transcript', 'add 5 Toor Dal 1kg');
+    await server.clearRequests();
+
+    await topShell(page).getByTestId('shell-mic').click();
+    await expect(sheet(page)).toHaveAttribute('data-state', 'success', { timeout: 25_000 });
+    await screenshot(page, testInfo, 'success');
+    await expect(sheet(page)).toHaveCount(0, { timeout: 5_000 });
+    expect((await server.requests('/api/inventory/voice-add', 'POST')).map((r) => r.body)).toEqual([
+      { product_name: expect.stringMatching(/^toor dal 1kg$/i), quantity: 5 },
+    ]);
+
+    // 3 + 5 is above the low-stock level of 5: the alert is gone.
+    await topShell(page).getByLabel('Store Notifications').click();
+    await expect(page.locator('[data-route-active="true"] [data-testid="notifications-screen"]')).toBeVisible();
+    await expect(lowStock.filter({ hasText: 'Toor Dal 1kg' })).toHaveCount(0);
+    await expect(lowStock.first()).toBeVisible();
   });
 
   test('with the server unreachable the entry waits as a draft, the banner counts it, and it syncs when the server returns', async ({

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform } from '../../../platform/registry';
+import { AudioService } from '../../../services/AudioService';
 import type { DashboardStats } from '../../../services/records';
 import { StorageKeys } from '../../../services/StorageService';
 import { clearSnackBars } from '../../../widgets/SnackBarHost';
@@ -63,6 +64,18 @@ describe('HomeScreen', () => {
     expect(cards[1].textContent).toContain('No phone');
     expect(cards[1].textContent).toContain('₹200.00Advance Paid');
     expect(cards[2].textContent).toContain('₹0.00Clear');
+  });
+
+  it('mutes and unmutes the spoken alerts from the speaker button', async () => {
+    await openHome();
+    const audio = AudioService.instance;
+    const before = audio.isMuted;
+    const label = (muted: boolean) => (muted ? 'Voice Muted (Tap to unmute)' : 'Voice Active (Tap to mute)');
+    await act(async () => fireEvent.click(screen.getByLabelText(label(before))));
+    expect(audio.isMuted).toBe(!before);
+    expect(screen.getByLabelText(label(!before))).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByLabelText(label(!before))));
+    expect(audio.isMuted).toBe(before);
   });
 
   it('asks the server for another period once, and not again for the same one', async () => {
