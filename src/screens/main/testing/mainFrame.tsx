@@ -8,6 +8,8 @@ import { MemoryConnectivity } from '../../../platform/connectivity/memory';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
 import { installPlatform } from '../../../platform/registry';
 import { MemorySecureStore } from '../../../platform/secureStore/memory';
+import { MemorySound } from '../../../platform/sound/memory';
+import { MemoryTts } from '../../../platform/tts/memory';
 import { AuthProvider, type AuthApi } from '../../../providers/AuthProvider';
 import { DataProvider, type DataApi } from '../../../providers/DataProvider';
 import { LangProvider } from '../../../providers/LangProvider';
@@ -63,6 +65,8 @@ export async function setUpSignedIn(options: MainFrameOptions = {}) {
     preferences: new MemoryPreferences(),
     secureStore: new MemorySecureStore(),
     connectivity: new MemoryConnectivity(['wifi']),
+    tts: new MemoryTts(),
+    sound: new MemorySound(),
   });
   StorageService.resetForTests();
   const storage = StorageService.instance;
