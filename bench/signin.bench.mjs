@@ -1,7 +1,7 @@
 // Sign-in and unlock, under 4× CPU throttling on a phone-sized page:
 // - from navigation to an interactive sign-in screen (the splash clip plays first);
 // - from the tap on the fourth PIN digit of the quick lock to "/home" on screen.
-/* global window, document, MutationObserver, performance */
+/* global window, document, MutationObserver */
 import { buildIfNeeded, launchChromium, median, report, startServer, throttledPage } from './lib.mjs';
 
 const RUNS = Number(process.env.VENZO_BENCH_RUNS ?? 5);
