@@ -7,15 +7,13 @@ export interface PinKeyProps {
   onTap: () => void;
   /** "CLR" and "⌫": light grey, no border or shadow, a smaller muted label. */
   isAction: boolean;
-  /** Accessible name; the label when not given. */
-  ariaLabel?: string;
 }
 
 /** One key of the quick-lock keypad, filling its cell. */
-export function PinKey({ label, onTap, isAction, ariaLabel }: PinKeyProps) {
+export function PinKey({ label, onTap, isAction }: PinKeyProps) {
   return (
     <ButtonBase
-      aria-label={ariaLabel ?? label}
+      aria-label={label}
       data-testid={`pin-key-${label}`}
       onClick={onTap}
       focusRipple

@@ -304,9 +304,9 @@ export function QuickLockScreen() {
           {KEYS.map((k) => (
             <Box key={k} sx={{ aspectRatio: '1.6' }}>
               {k === 'CLR' ? (
-                <PinKey label="CLR" isAction onTap={clear} ariaLabel="Clear" />
+                <PinKey label="CLR" isAction onTap={clear} />
               ) : k === '⌫' ? (
-                <PinKey label="⌫" isAction onTap={backspace} ariaLabel="Backspace" />
+                <PinKey label="⌫" isAction onTap={backspace} />
               ) : (
                 <PinKey label={k} isAction={false} onTap={() => appendDigit(k)} />
               )}
