@@ -269,6 +269,41 @@ test.describe('khata book', () => {
     await screenshot(page, testInfo, 'sent');
   });
 
+  test('long lists draw only the rows on screen and scroll to their ends', async ({ page, server }, testInfo) => {
+    const many = Array.from({ length: 400 }, (_, i) => ({ name: `Zeta Customer ${String(i).padStart(3, '0')}`, phone: `9${String(800000000 + i)}`, balance: i }));
+    await server.seed({ customers: many });
+    await server.seed({
+      transactions: Array.from({ length: 600 }, (_, i) => ({
+        customer_name: 'Priya Sharma',
+        amount: i + 1,
+        type: i % 2 ? 'add' : 'subtract',
+        details: `Entry ${i}`,
+        timestamp: new Date(Date.UTC(2024, 0, 1) + i * 6 * 3600e3).toISOString().slice(0, 19),
+      })),
+    });
+    await openCustomersTab(page, server);
+    const drawn = await page.getByTestId('customer-row').count();
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(40);
+    const scroller = page.getByTestId('customers-scroll');
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(rowNamed(page, 'Zeta Customer 399')).toBeVisible();
+    expect(await page.getByTestId('customer-row').count()).toBeLessThan(40);
+    await screenshot(page, testInfo, 'customers-end');
+
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await page.getByTestId('customer-search').fill('priya');
+    await rowNamed(page, 'Priya Sharma').click();
+    await expect(entries(page).first()).toBeVisible();
+    expect(await entries(page).count()).toBeLessThan(40);
+    const ledger = page.getByTestId('ledger-scroll');
+    await ledger.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // The oldest entry comes last; seeded history does not move the balance of 0.
+    await expect(entries(page).last().getByTestId('entry-title')).toBeVisible();
+    await expect(page.getByText('1 Jan 2024', { exact: true })).toBeVisible();
+    await screenshot(page, testInfo, 'ledger-end');
+  });
+
   test('the tab and the ledger in Telugu', async ({ page, server }, testInfo) => {
     await openCustomersTab(page, server, 'te');
     await expect(page.getByTestId('customer-search')).toHaveAttribute('placeholder', 'వెతకండి...');

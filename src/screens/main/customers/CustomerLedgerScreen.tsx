@@ -75,7 +75,11 @@ export function CustomerLedgerScreen({ customer }: CustomerLedgerScreenProps) {
   const lang = useProvider(LangProvider);
   const data = useProvider(DataProvider);
   const navigator = useNavigator();
-  const [controller] = useState(() => new CustomerLedgerController(customer, defaultDeps()));
+  const [controller] = useState(() => {
+    // A test build marks when the page starts to draw, for the benchmark of a long ledger.
+    if (__E2E__) performance.mark('khata:ledger-page');
+    return new CustomerLedgerController(customer, defaultDeps());
+  });
   useListenable(controller);
 
   useEffect(() => {

@@ -1,17 +1,17 @@
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import Star from '@mui/icons-material/Star';
-import StarBorder from '@mui/icons-material/StarBorder';
 import Checkbox from '@mui/material/Checkbox';
-import IconButton from '@mui/material/IconButton';
 import { memo } from 'react';
 import { formatRupeesFull } from '../../../core/money';
 import { VenzoColors, withOpacity } from '../../../core/VenzoColors';
 import { VenzoText } from '../../../core/VenzoText';
 import type { CustomerRecord } from '../../../services/records';
-import { ShrinkToFit } from '../../../widgets/ShrinkToFit';
+import { PlainIcon } from '../../../widgets/PlainIcon';
 import { CustomerAvatar } from './CustomerAvatar';
 import { customerBalance, customerId, customerName, customerPhone, customerPublicId } from './customerList';
 import { useLongPress } from './useLongPress';
+
+/** Every row has this height, so the long list never measures its rows. */
+export const CUSTOMER_ROW_HEIGHT = 76;
+const BALANCE_WIDTH = 124;
 
 /** "Khata: ₹100.00" (red), "Advance: ₹50.00" (green) or "Settled: ₹0.00" (grey). */
 export function balanceLabel(balance: number): { text: string; color: string } {
@@ -20,11 +20,24 @@ export function balanceLabel(balance: number): { text: string; color: string } {
   return { text: 'Settled: ' + formatRupeesFull(0), color: VenzoColors.slate };
 }
 
+/** A font size at which the balance text fits its column (the bold digits are about 0.62 em wide). */
+export function balanceFontSize(text: string): number {
+  return Math.max(9, Math.min(13, Math.floor((BALANCE_WIDTH / (text.length * 0.62)) * 10) / 10));
+}
+
+const SELECTED_BG = withOpacity(VenzoColors.blue, 0.08);
+const BADGE_BG: Record<string, string> = {
+  [VenzoColors.green]: withOpacity(VenzoColors.green, 0.12),
+  [VenzoColors.blue]: withOpacity(VenzoColors.blue, 0.12),
+  [VenzoColors.red]: withOpacity(VenzoColors.red, 0.12),
+};
+const PALE_STAR = '#CBD5E1';
+
 function Badge({ text, color }: { text: string; color: string }) {
   return (
     <span
       data-testid="customer-row-badge"
-      style={{ ...VenzoText.tiny(color), fontSize: 10, fontWeight: 800, padding: '1px 6px', borderRadius: 6, background: withOpacity(color, 0.12), flexShrink: 0 }}
+      style={{ ...VenzoText.tiny(color), fontSize: 10, fontWeight: 800, padding: '1px 6px', borderRadius: 6, background: BADGE_BG[color], flexShrink: 0 }}
     >
       {text}
     </span>
@@ -45,6 +58,18 @@ export interface CustomerRowProps {
 }
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const nameStyle = { ...VenzoText.bodyBold(), ...ellipsis, minWidth: 0, lineHeight: '20px' };
+const phoneStyle = { ...VenzoText.caption(), ...ellipsis, lineHeight: '18px' };
+const idStyle = { ...VenzoText.tiny(), ...ellipsis, lineHeight: '16px' };
+const starButton = {
+  border: 0,
+  background: 'none',
+  padding: 4,
+  margin: 0,
+  cursor: 'pointer',
+  borderRadius: '50%',
+  lineHeight: 0,
+} as const;
 
 /** One customer of the list, followed by a thin divider. */
 export const CustomerRow = memo(function CustomerRow(p: CustomerRowProps) {
@@ -72,11 +97,13 @@ export const CustomerRow = memo(function CustomerRow(p: CustomerRowProps) {
         if (e.key === 'Enter') p.onTap(c);
       }}
       style={{
+        boxSizing: 'border-box',
+        height: CUSTOMER_ROW_HEIGHT,
         display: 'flex',
         alignItems: 'center',
         gap: 10,
-        padding: '10px 12px 10px 16px',
-        background: p.selected ? withOpacity(VenzoColors.blue, 0.08) : VenzoColors.white,
+        padding: '0 12px 0 16px',
+        background: p.selected ? SELECTED_BG : VenzoColors.white,
         borderBottom: `1px solid ${VenzoColors.border}`,
         cursor: 'pointer',
         userSelect: 'none',
@@ -97,22 +124,25 @@ export const CustomerRow = memo(function CustomerRow(p: CustomerRowProps) {
       <CustomerAvatar name={name} radius={22} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-          <span data-testid="customer-row-name" style={{ ...VenzoText.bodyBold(), ...ellipsis, minWidth: 0 }}>
+          <span data-testid="customer-row-name" style={nameStyle}>
             {name}
           </span>
           {isB2b && <Badge text={linked ? 'Connected' : 'B2B'} color={linked ? VenzoColors.green : VenzoColors.blue} />}
           {p.overdue && <Badge text="OVERDUE" color={VenzoColors.red} />}
         </div>
-        <div style={{ ...VenzoText.caption(), ...ellipsis }}>{phone !== '' ? '+91 ' + phone : p.noPhoneText}</div>
-        {publicId !== '' && <div style={{ ...VenzoText.tiny(), ...ellipsis }}>{'ID: ' + publicId}</div>}
+        <div style={phoneStyle}>{phone !== '' ? '+91 ' + phone : p.noPhoneText}</div>
+        {publicId !== '' && <div style={idStyle}>{'ID: ' + publicId}</div>}
       </div>
-      <div style={{ width: 128, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-        <ShrinkToFit align="right" testId="customer-row-balance" style={{ ...VenzoText.captionBold(balance.color), fontSize: 13, fontWeight: 800 }}>
+      <div style={{ width: BALANCE_WIDTH, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+        <span
+          data-testid="customer-row-balance"
+          style={{ ...VenzoText.captionBold(balance.color), fontSize: balanceFontSize(balance.text), fontWeight: 800, whiteSpace: 'nowrap', lineHeight: '20px' }}
+        >
           {balance.text}
-        </ShrinkToFit>
+        </span>
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <IconButton
-            size="small"
+          <button
+            type="button"
             aria-label={p.favorite ? 'Remove from favourites' : 'Add to favourites'}
             aria-pressed={p.favorite}
             data-testid="favorite-star"
@@ -121,11 +151,11 @@ export const CustomerRow = memo(function CustomerRow(p: CustomerRowProps) {
               p.onToggleFavorite(id);
             }}
             onPointerDown={(e) => e.stopPropagation()}
-            sx={{ p: '4px' }}
+            style={starButton}
           >
-            {p.favorite ? <Star sx={{ fontSize: 20, color: VenzoColors.gold }} /> : <StarBorder sx={{ fontSize: 20, color: '#CBD5E1' }} />}
-          </IconButton>
-          <ChevronRight sx={{ fontSize: 20, color: VenzoColors.muted }} />
+            <PlainIcon name={p.favorite ? 'star' : 'starBorder'} size={20} color={p.favorite ? VenzoColors.gold : PALE_STAR} />
+          </button>
+          <PlainIcon name="chevronRight" size={20} color={VenzoColors.muted} />
         </div>
       </div>
     </div>

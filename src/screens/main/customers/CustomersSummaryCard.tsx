@@ -1,6 +1,7 @@
 import DocumentScanner from '@mui/icons-material/DocumentScanner';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import Button from '@mui/material/Button';
+import { memo } from 'react';
 import { formatRupeesFull } from '../../../core/money';
 import { VenzoColors, withOpacity } from '../../../core/VenzoColors';
 import { VenzoText } from '../../../core/VenzoText';
@@ -22,7 +23,7 @@ export function clearCount(totalCount: number, dueCount: number): number {
 }
 
 /** The outstanding total over the customer counts, with the add and scan buttons. */
-export function CustomersSummaryCard(p: CustomersSummaryCardProps) {
+export const CustomersSummaryCard = memo(function CustomersSummaryCard(p: CustomersSummaryCardProps) {
   const box = { flex: 1, borderRadius: 12, padding: '10px 12px', minWidth: 0 } as const;
   return (
     <div
@@ -77,4 +78,4 @@ export function CustomersSummaryCard(p: CustomersSummaryCardProps) {
       </div>
     </div>
   );
-}
+});

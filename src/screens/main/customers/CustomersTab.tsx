@@ -3,19 +3,14 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import Message from '@mui/icons-material/Message';
 import People from '@mui/icons-material/People';
 import PersonAdd from '@mui/icons-material/PersonAdd';
-import Search from '@mui/icons-material/Search';
 import SelectAll from '@mui/icons-material/SelectAll';
-import StarIcon from '@mui/icons-material/Star';
-import WarningAmber from '@mui/icons-material/WarningAmber';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { clock } from '../../../core/clock';
 import { useNavigator } from '../../../core/Navigator';
 import { useProvider } from '../../../core/Providers';
@@ -30,14 +25,15 @@ import type { CustomerRecord } from '../../../services/records';
 import { showBottomSheet } from '../../../widgets/BottomSheetHost';
 import { showAppDialog } from '../../../widgets/DialogHost';
 import { clearSnackBars, showSnackBar } from '../../../widgets/SnackBarHost';
-import { VirtualList } from '../../../widgets/VirtualList';
+import { FixedVirtualList } from '../../../widgets/FixedVirtualList';
+import { PlainIcon } from '../../../widgets/PlainIcon';
 import { AddCustomerDialog } from './AddCustomerDialog';
 import { BULK_QUEUED, type BulkApi, type BulkOutcome } from './bulkSend';
 import { BulkSendSheet } from './BulkSendSheet';
 import {
   allSelected,
   customerId,
-  filterPrepared,
+  CustomerSearch,
   isOverdue,
   NO_SELECTION,
   prepareCustomers,
@@ -46,13 +42,58 @@ import {
   type CustomerFilter,
   type Selection,
 } from './customerList';
-import { CustomerRow } from './CustomerRow';
+import { CUSTOMER_ROW_HEIGHT, CustomerRow } from './CustomerRow';
+import { CustomerSearchField } from './CustomerSearchField';
 import { CustomersSummaryCard } from './CustomersSummaryCard';
 import { KhataPill } from './KhataPill';
 import { registerKhataTestHooks } from './khataTestHooks';
 
-// A browser-test build can switch the language from the tests (a normal build has none of this).
-if (__E2E__) registerKhataTestHooks();
+
+const PILLS: { value: CustomerFilter; icon?: (color: string) => React.ReactNode }[] = [
+  { value: 'all' },
+  { value: 'due' },
+  { value: 'overdue', icon: (color) => <PlainIcon name="warningAmber" size={15} color={color} /> },
+  { value: 'favorites', icon: (color) => <PlainIcon name="star" size={15} color={color} /> },
+  { value: 'clear' },
+];
+
+/** The filter pills, which scroll sideways. */
+const FilterPills = memo(function FilterPills({
+  labels,
+  filterTab,
+  onSelect,
+}: {
+  labels: readonly [all: string, due: string, clear: string];
+  filterTab: CustomerFilter;
+  onSelect: (value: CustomerFilter) => void;
+}) {
+  const label = (value: CustomerFilter) =>
+    value === 'all' ? labels[0] : value === 'due' ? labels[1] : value === 'clear' ? labels[2] : value === 'overdue' ? 'Overdue' : 'Favorites';
+  return (
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: 6, overflowX: 'auto', scrollbarWidth: 'none', padding: '2px 0' }}>
+      {PILLS.map((p) => (
+        <KhataPill key={p.value} label={label(p.value)} icon={p.icon} isSelected={filterTab === p.value} onTap={() => onSelect(p.value)} />
+      ))}
+    </div>
+  );
+});
+
+/** The tab's app bar: the book icon and title, and the add-customer button. */
+const CustomersAppBar = memo(function CustomersAppBar({ addLabel, onAdd }: { addLabel: string; onAdd: () => void }) {
+  return (
+    <AppBar position="static">
+      <Toolbar sx={{ minHeight: '56px !important', px: '16px !important', gap: 1 }}>
+        <MenuBook sx={{ color: VenzoColors.orange }} />
+        <span style={{ ...VenzoText.h3(), flex: 1 }}>Customers</span>
+        <Tooltip title={addLabel}>
+          <IconButton aria-label={addLabel} onClick={onAdd} edge="end">
+            <PersonAdd sx={{ color: VenzoColors.navy }} />
+          </IconButton>
+        </Tooltip>
+      </Toolbar>
+    </AppBar>
+  );
+});
 
 export interface CustomersScreenProps {
   /** The bulk-send calls (tests give their own). */
@@ -78,8 +119,9 @@ export function CustomersScreen({ bulkApi }: CustomersScreenProps = {}) {
   const business = useProvider(BusinessProvider);
   const navigator = useNavigator();
   const mounted = useMounted();
-  const scrollRef = useRef<HTMLDivElement | null>(null);
 
+  // A test build marks when the tab starts to draw, for the benchmark of its first render.
+  useState(() => (__E2E__ ? performance.mark('khata:customers-tab') : null));
   const [searchQuery, setSearchQuery] = useState('');
   const [filterTab, setFilterTab] = useState<CustomerFilter>('all');
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
@@ -89,14 +131,21 @@ export function CustomersScreen({ bulkApi }: CustomersScreenProps = {}) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const prepared = useMemo(() => prepareCustomers(data.customers), [version]);
   const nowMs = clock.nowMs();
-  const filtered = useMemo(
-    () => filterPrepared(prepared, { query: searchQuery, filter: filterTab, isFavorite: (id) => data.isFavoriteCustomer(id), nowMs }),
+  const [search] = useState(() => new CustomerSearch());
+  const shown = useMemo(
+    () => search.run(prepared, { query: searchQuery, filter: filterTab, isFavorite: (id) => data.isFavoriteCustomer(id), nowMs }, version),
     // The favourites live in the store, whose version is a dependency.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [prepared, searchQuery, filterTab, version],
   );
   const selectedSet = useMemo(() => new Set(selection.ids), [selection]);
-  const t = useCallback((key: string, params?: Record<string, unknown>) => lang.t(key, params), [lang]);
+  const currentLang = lang.currentLang;
+  const t = useCallback(
+    (key: string, params?: Record<string, unknown>) => lang.t(key, params),
+    // A new function when the language changes, so the parts that take it are drawn again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [lang, currentLang],
+  );
 
   const openLedger = useCallback(
     (c: CustomerRecord) => {
@@ -120,8 +169,7 @@ export function CustomersScreen({ bulkApi }: CustomersScreenProps = {}) {
   const noPhoneText = lang.t('no_phone');
   const renderRow = useCallback(
     (i: number) => {
-      const c = filtered[i];
-      const id = customerId(c);
+      const { record: c, id } = shown[i];
       return (
         <CustomerRow
           customer={c}
@@ -138,10 +186,9 @@ export function CustomersScreen({ bulkApi }: CustomersScreenProps = {}) {
       );
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [filtered, selection.active, selectedSet, version, noPhoneText, onTap, onLongPress, onToggleSelection, onToggleFavorite],
+    [shown, selection.active, selectedSet, version, noPhoneText, onTap, onLongPress, onToggleSelection, onToggleFavorite],
   );
-  const rowKey = useCallback((i: number) => customerId(filtered[i]) || `row-${i}`, [filtered]);
-  const rowSize = useCallback(() => 77, []);
+  const rowKey = useCallback((i: number) => shown[i].id || `row-${i}`, [shown]);
 
   const showOutcome = (outcome: BulkOutcome) => {
     if (!mounted()) return;
@@ -162,7 +209,12 @@ export function CustomersScreen({ bulkApi }: CustomersScreenProps = {}) {
     );
   };
 
-  const addCustomer = () => {
+  const scanSlip = useCallback(() => {
+    clearSnackBars();
+    void showSnackBar({ message: 'Open a customer’s khata to scan a paper slip.' });
+  }, []);
+
+  const addCustomer = useCallback(() => {
     void showAppDialog<void>((close) => (
       <AddCustomerDialog
         title={lang.t('add_customer')}
@@ -179,84 +231,56 @@ export function CustomersScreen({ bulkApi }: CustomersScreenProps = {}) {
         close={() => close()}
       />
     ));
-  };
+  }, [data, lang]);
 
-  const pills: { label: string; value: CustomerFilter; icon?: React.ReactNode }[] = [
-    { label: lang.t('all'), value: 'all' },
-    { label: lang.t('due'), value: 'due' },
-    { label: 'Overdue', value: 'overdue', icon: <WarningAmber /> },
-    { label: 'Favorites', value: 'favorites', icon: <StarIcon /> },
-    { label: lang.t('clear'), value: 'clear' },
-  ];
-  const everyShownSelected = allSelected(selection, filtered);
+  const pillLabels = useMemo(() => [t('all'), t('due'), t('clear')] as const, [t]);
+  const shownRecords = () => shown.map((c) => c.record);
+  const everyShownSelected = selection.active && allSelected(selection, shownRecords());
 
   return (
     <div data-testid="customers-tab" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: VenzoColors.background }}>
-      <AppBar position="static">
-        <Toolbar sx={{ minHeight: '56px !important', px: '16px !important', gap: 1 }}>
-          <MenuBook sx={{ color: VenzoColors.orange }} />
-          <span style={{ ...VenzoText.h3(), flex: 1 }}>Customers</span>
-          <Tooltip title={lang.t('add_khata_customer')}>
-            <IconButton aria-label={lang.t('add_khata_customer')} onClick={addCustomer} edge="end">
-              <PersonAdd sx={{ color: VenzoColors.navy }} />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <CustomersAppBar addLabel={lang.t('add_khata_customer')} onAdd={addCustomer} />
 
       {data.isLoading ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress data-testid="customers-loading" />
         </div>
       ) : (
-        <div ref={scrollRef} data-testid="customers-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
-          <CustomersSummaryCard
-            outstandingLabel={business.terms(lang).totalOutstandingLabel}
-            totalOutstanding={data.totalOutstandingBalance}
-            totalCount={data.totalCustomersCount}
-            dueCount={data.dueCustomersCount}
-            t={t}
-            onAddCustomer={addCustomer}
-            onScanSlip={() => {
-              clearSnackBars();
-              void showSnackBar({ message: 'Open a customer’s khata to scan a paper slip.' });
-            }}
-          />
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px 10px' }}>
-            <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: 6, overflowX: 'auto', scrollbarWidth: 'none', padding: '2px 0' }}>
-              {pills.map((p) => (
-                <KhataPill key={p.value} label={p.label} icon={p.icon} isSelected={filterTab === p.value} onTap={() => setFilterTab(p.value)} />
-              ))}
-            </div>
-            <TextField
-              size="small"
-              placeholder={lang.t('search_khata')}
-              value={searchQuery}
-              onChange={(e) => setSearchQuery(e.target.value)}
-              sx={{ width: 150, flexShrink: 0, '& .MuiOutlinedInput-root': { background: VenzoColors.white, height: 36, fontSize: 13 } }}
-              slotProps={{
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start" sx={{ mr: '2px' }}>
-                      <Search sx={{ fontSize: 18, color: VenzoColors.slate }} />
-                    </InputAdornment>
-                  ),
-                },
-                htmlInput: { 'data-testid': 'customer-search', 'aria-label': lang.t('search_khata') },
-              }}
-            />
-          </div>
-          <div style={{ background: VenzoColors.white, borderTop: `1px solid ${VenzoColors.border}` }}>
-            {filtered.length === 0 ? (
-              <div data-testid="customers-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '48px 24px', textAlign: 'center' }}>
-                <People sx={{ fontSize: 48, color: VenzoColors.border }} />
-                <span style={VenzoText.body()}>{emptyListText(searchQuery, filterTab, t)}</span>
+        <FixedVirtualList
+          testId="customers-scroll"
+          listTestId="customer-list"
+          style={{ flex: 1, minHeight: 0, height: 'auto' }}
+          count={shown.length}
+          itemHeight={CUSTOMER_ROW_HEIGHT}
+          getKey={rowKey}
+          renderItem={renderRow}
+          header={
+            <>
+              <CustomersSummaryCard
+                outstandingLabel={business.terms(lang).totalOutstandingLabel}
+                totalOutstanding={data.totalOutstandingBalance}
+                totalCount={data.totalCustomersCount}
+                dueCount={data.dueCustomersCount}
+                t={t}
+                onAddCustomer={addCustomer}
+                onScanSlip={scanSlip}
+              />
+              <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px 10px', borderBottom: `1px solid ${VenzoColors.border}` }}>
+                <FilterPills labels={pillLabels} filterTab={filterTab} onSelect={setFilterTab} />
+                <CustomerSearchField value={searchQuery} placeholder={lang.t('search_khata')} onChange={setSearchQuery} />
               </div>
-            ) : (
-              <VirtualList scrollRef={scrollRef} count={filtered.length} estimateSize={rowSize} getKey={rowKey} renderItem={renderRow} testId="customer-list" />
-            )}
-          </div>
-        </div>
+            </>
+          }
+          empty={
+            <div
+              data-testid="customers-empty"
+              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '48px 24px', textAlign: 'center', background: VenzoColors.white }}
+            >
+              <People sx={{ fontSize: 48, color: VenzoColors.border }} />
+              <span style={VenzoText.body()}>{emptyListText(searchQuery, filterTab, t)}</span>
+            </div>
+          }
+        />
       )}
 
       {selection.active && (
@@ -267,7 +291,10 @@ export function CustomersScreen({ bulkApi }: CustomersScreenProps = {}) {
           <Button
             variant="text"
             startIcon={everyShownSelected ? <Deselect /> : <SelectAll />}
-            onClick={() => setSelection((s) => selectAll(s, filtered))}
+            onClick={() => {
+              const records = shownRecords();
+              setSelection((s) => selectAll(s, records));
+            }}
             sx={{ color: VenzoColors.navy }}
           >
             {everyShownSelected ? 'Deselect All' : 'Select All'}
@@ -287,3 +314,6 @@ export function CustomersScreen({ bulkApi }: CustomersScreenProps = {}) {
     </div>
   );
 }
+
+// A browser-test build can switch the language and open the tab alone (a normal build has none of this).
+if (__E2E__) registerKhataTestHooks(() => <CustomersScreen />);

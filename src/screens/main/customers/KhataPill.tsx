@@ -1,4 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { VenzoColors } from '../../../core/VenzoColors';
 import { VenzoText } from '../../../core/VenzoText';
@@ -7,34 +6,37 @@ export interface KhataPillProps {
   label: string;
   isSelected: boolean;
   onTap: () => void;
-  icon?: ReactNode;
+  /** Drawn small before the label, in the label's colour. */
+  icon?: (color: string) => ReactNode;
 }
 
 /** A filter pill: dark navy when selected, white with a light border otherwise. */
 export function KhataPill({ label, isSelected, onTap, icon }: KhataPillProps) {
   const color = isSelected ? VenzoColors.white : VenzoColors.slate;
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={onTap}
       aria-pressed={isSelected}
       data-testid="khata-pill"
-      sx={{
+      style={{
+        ...VenzoText.captionBold(color),
         flexShrink: 0,
         display: 'inline-flex',
         alignItems: 'center',
-        gap: '4px',
-        px: '12px',
+        gap: 4,
+        padding: '0 12px',
         height: 34,
-        borderRadius: '17px',
+        borderRadius: 17,
         border: `1px solid ${isSelected ? VenzoColors.navy : VenzoColors.border}`,
         background: isSelected ? VenzoColors.navy : VenzoColors.white,
-        ...VenzoText.captionBold(color),
-        '& svg': { fontSize: 15, color },
         whiteSpace: 'nowrap',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
       }}
     >
-      {icon}
+      {icon?.(color)}
       {label}
-    </ButtonBase>
+    </button>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildLedgerEntries, buildLedgerEntry, entryKind, generatedTxnCode, paymentClaimText, readLedgerReply } from './LedgerEntry';
-import { formatClock, formatDateGroup, parseWallTime } from './ledgerTime';
+import { formatClock, formatDateGroup, parseWallTime, wallFields } from './ledgerTime';
 
 const t = (key: string) => ({ credit_given: 'Credit Given', paid_received: 'Payment Received' })[key] ?? key;
 const ctx = { t, nowMs: 1_736_000_123_456 };
@@ -123,5 +123,28 @@ describe('ledger times', () => {
 
   it.each(['2025-02-30', '2025-13-01', 'soon', '', '2025-01-05T25:00'])('%s does not read', (text) => {
     expect(parseWallTime(text)).toBeNull();
+  });
+});
+
+describe('reading many ledger times quickly', () => {
+  const shown = (t: { year: number; month: number; day: number; hour: number; minute: number } | null) =>
+    t && [t.year, t.month, t.day, t.hour, t.minute];
+
+  it.each([
+    '2025-01-05T21:05:00',
+    '2025-01-05T21:05',
+    '2025-01-05 00:30:59.123',
+    '2024-02-29T10:00:00',
+    '2025-02-29T10:00:00',
+    '2025-01-05T21:05:00Z',
+    '2025-01-06T02:35:00+05:30',
+    '2025-01-05T21:05:00-01:00',
+    '2025-01-05T24:00:00',
+    '2025-01-05T21:60:00',
+    '2025-01-05T21:05:0x',
+    '2025-13-05T21:05:00',
+    '2025-01-05',
+  ])('%s shows what the full reader shows', (text) => {
+    expect(shown(wallFields(text))).toEqual(shown(parseWallTime(text)));
   });
 });

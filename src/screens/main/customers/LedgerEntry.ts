@@ -3,7 +3,7 @@
 import { formatDecimal, toAmount } from '../../../core/money';
 import { debugPrint } from '../../../core/log';
 import type { JsonMap } from '../../../services/records';
-import { formatClaimTime, formatClock, formatDateGroup, localWallTime, parseWallTime } from './ledgerTime';
+import { formatClaimTime, formatClock, formatDateGroup, localWallTime, parseWallTime, wallFields } from './ledgerTime';
 
 /** One item of an entry. Lines read from a JSON details text keep whatever keys they carry. */
 export interface LedgerItemLine extends JsonMap {
@@ -107,7 +107,7 @@ export function buildLedgerEntry(tx: JsonMap, balanceAfter: number, ctx: EntryCo
     return null;
   }
   const amount = toAmount(rawAmount);
-  const moment = parseWallTime(tx['timestamp']) ?? localWallTime(new Date(ctx.nowMs));
+  const moment = wallFields(tx['timestamp']) ?? localWallTime(new Date(ctx.nowMs));
   const kind = entryKind(tx['type'], tx['tx_type']);
   const credit = ctx.t('credit_given');
   const title =

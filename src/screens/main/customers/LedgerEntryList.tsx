@@ -1,9 +1,9 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { VenzoText } from '../../../core/VenzoText';
-import { VirtualList } from '../../../widgets/VirtualList';
+import { FixedVirtualList } from '../../../widgets/FixedVirtualList';
 import type { LedgerEntry } from './LedgerEntry';
-import { LedgerEntryCard } from './LedgerEntryCard';
+import { LedgerEntryCard, ledgerBlockHeight } from './LedgerEntryCard';
 
 export interface LedgerEntryListProps {
   loading: boolean;
@@ -15,9 +15,8 @@ export interface LedgerEntryListProps {
 
 /** The entries under their day headings; only the rows on screen are drawn. */
 export function LedgerEntryList({ loading, entries, queuedCount, onOpen, onSelectItem }: LedgerEntryListProps) {
-  const scrollRef = useRef<HTMLDivElement | null>(null);
   const heading = useCallback((i: number) => i === 0 || entries[i].dateGroup !== entries[i - 1].dateGroup, [entries]);
-  const estimateSize = useCallback((i: number) => 74 + (heading(i) ? 40 : 0) + (entries[i].isMissingItem ? 36 : 0), [entries, heading]);
+  const blockHeight = useCallback((i: number) => ledgerBlockHeight(heading(i), entries[i].isMissingItem), [entries, heading]);
   const getKey = useCallback((i: number) => `${i}:${entries[i].txnCode}`, [entries]);
   const renderItem = useCallback(
     (i: number) => (
@@ -50,15 +49,14 @@ export function LedgerEntryList({ loading, entries, queuedCount, onOpen, onSelec
     );
   }
   return (
-    <div ref={scrollRef} data-testid="ledger-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
-      <VirtualList
-        scrollRef={scrollRef}
-        count={entries.length}
-        estimateSize={estimateSize}
-        getKey={getKey}
-        renderItem={renderItem}
-        testId="ledger-entries"
-      />
-    </div>
+    <FixedVirtualList
+      testId="ledger-scroll"
+      listTestId="ledger-entries"
+      style={{ flex: 1, minHeight: 0, height: 'auto', paddingTop: 8, boxSizing: 'border-box' }}
+      count={entries.length}
+      itemHeight={blockHeight}
+      getKey={getKey}
+      renderItem={renderItem}
+    />
   );
 }

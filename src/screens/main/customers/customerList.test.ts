@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CustomerRecord } from '../../../services/records';
 import { avatarLetter, CustomerAvatarPalette } from './CustomerAvatarPalette';
 import { clearCount } from './CustomersSummaryCard';
-import { allSelected, filterCustomers, isLedgerOverdue, isOverdue, NO_SELECTION, selectAll, toggleSelection, type CustomerFilter } from './customerList';
+import { allSelected, CustomerSearch, filterCustomers, prepareCustomers, isLedgerOverdue, isOverdue, NO_SELECTION, selectAll, toggleSelection, type CustomerFilter } from './customerList';
 import { balanceLabel } from './CustomerRow';
 import { emptyListText } from './CustomersTab';
 
@@ -118,5 +118,27 @@ describe('customer list', () => {
     expect(emptyListText('', 'due', t)).toBe('no_customers_with_pending_dues');
     expect(emptyListText('', 'favorites', t)).toBe('No favorite customers added yet. Tap ⭐ to add.');
     expect(emptyListText('', 'overdue', t)).toBe('no_customers_yet_tap_to_add_one');
+  });
+
+  it('gives the same results when typing on, deleting and changing the filter as a fresh search', () => {
+    const prepared = prepareCustomers(list);
+    const search = new CustomerSearch();
+    const steps: [string, CustomerFilter, number][] = [
+      ['r', 'all', 1],
+      ['ra', 'all', 1],
+      ['ram', 'all', 1],
+      ['ra', 'all', 1],
+      ['', 'due', 1],
+      ['s', 'due', 1],
+      ['su', 'due', 2],
+      ['s', 'all', 2],
+      ['98', 'all', 2],
+      ['a\u0001', 'all', 2],
+    ];
+    for (const [query, filter, stamp] of steps) {
+      const o = { query, filter, isFavorite: () => false, nowMs: NOW };
+      const got = search.run(prepared, o, stamp).map((x) => x.record.name);
+      expect(got, `${query} ${filter}`).toEqual(filterCustomers(list, o).map((x) => x.name));
+    }
   });
 });

@@ -58,27 +58,27 @@ export interface PreparedCustomer {
   record: CustomerRecord;
   id: number;
   balance: number;
-  /** Name and phone in lower case (absent values as empty text). */
-  nameLower: string;
-  phoneLower: string;
+  /** Name and phone in lower case (absent values as empty text), joined by a character no query holds. */
+  haystack: string;
 }
+
+const JOIN = '\u0001';
 
 export function prepareCustomers(customers: readonly CustomerRecord[]): PreparedCustomer[] {
   return customers.map((record) => ({
     record,
     id: customerId(record),
     balance: customerBalance(record),
-    nameLower: textOf(record.name).toLowerCase(),
-    phoneLower: customerPhone(record).toLowerCase(),
+    haystack: textOf(record.name).toLowerCase() + JOIN + customerPhone(record).toLowerCase(),
   }));
 }
 
 /** The customers that pass the search (name or phone, any case) and the filter, in list order. */
-export function filterPrepared(customers: readonly PreparedCustomer[], o: FilterOptions): CustomerRecord[] {
+export function filterPrepared(customers: readonly PreparedCustomer[], o: FilterOptions): PreparedCustomer[] {
   const q = o.query.toLowerCase();
-  const out: CustomerRecord[] = [];
+  const out: PreparedCustomer[] = [];
   for (const c of customers) {
-    if (q !== '' && !c.nameLower.includes(q) && !c.phoneLower.includes(q)) continue;
+    if (q !== '' && !c.haystack.includes(q)) continue;
     switch (o.filter) {
       case 'due':
         if (!(c.balance > 0)) continue;
@@ -95,13 +95,32 @@ export function filterPrepared(customers: readonly PreparedCustomer[], o: Filter
       default:
         break;
     }
-    out.push(c.record);
+    out.push(c);
   }
   return out;
 }
 
 export function filterCustomers(customers: readonly CustomerRecord[], o: FilterOptions): CustomerRecord[] {
-  return filterPrepared(prepareCustomers(customers), o);
+  return filterPrepared(prepareCustomers(customers), o).map((c) => c.record);
+}
+
+/**
+ * Remembers the last search, so that typing on (a query that holds the previous one) looks only
+ * through the customers the previous query kept.
+ */
+export class CustomerSearch {
+  private _last: { source: readonly PreparedCustomer[]; filter: CustomerFilter; stamp: unknown; query: string; result: PreparedCustomer[] } | null =
+    null;
+
+  /** `stamp` changes whenever anything but the query may change the result (favourites, the time). */
+  run(source: readonly PreparedCustomer[], o: FilterOptions, stamp: unknown): PreparedCustomer[] {
+    const query = o.query.toLowerCase();
+    const last = this._last;
+    const narrowing = last !== null && last.source === source && last.filter === o.filter && last.stamp === stamp && query.includes(last.query);
+    const result = filterPrepared(narrowing ? last.result : source, o);
+    this._last = { source, filter: o.filter, stamp, query, result };
+    return result;
+  }
 }
 
 /** The tab's selection: ids in the order they were added. */

@@ -56,6 +56,52 @@ export function parseWallTime(text: unknown): WallTime | null {
   return fieldsOf(new Date(utc.getTime() - offsetMinutes * 60_000), true);
 }
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysIn(year: number, month: number): number {
+  if (month !== 2) return DAYS_IN_MONTH[month - 1];
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+}
+
+function digits(text: string, from: number, count: number): number {
+  let n = 0;
+  for (let i = from; i < from + count; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/** The calendar fields to show for a time, without working out the moment. */
+export type WallFields = Omit<WallTime, 'ms'>;
+
+/**
+ * The fields `parseWallTime` shows, read quickly for the common zone-less form
+ * "yyyy-MM-ddTHH:mm[:ss[.fff]]" (a ledger has thousands of them); any other form goes through
+ * `parseWallTime`.
+ */
+export function wallFields(text: unknown): WallFields | null {
+  if (typeof text !== 'string') return null;
+  const n = text.length;
+  if (n >= 16 && n <= 29 && text[4] === '-' && text[7] === '-' && (text[10] === 'T' || text[10] === ' ') && text[13] === ':') {
+    const last = text.charCodeAt(n - 1);
+    const zoned = text.indexOf('+', 10) >= 0 || text.indexOf('-', 10) >= 0 || last === 90 || last === 122;
+    if (!zoned) {
+      const year = digits(text, 0, 4);
+      const month = digits(text, 5, 2);
+      const day = digits(text, 8, 2);
+      const hour = digits(text, 11, 2);
+      const minute = digits(text, 14, 2);
+      const restOk = n === 16 || (text[16] === ':' && digits(text, 17, 2) >= 0 && digits(text, 17, 2) <= 59 && (n === 19 || (text[19] === '.' && digits(text, 20, n - 20) >= 0)));
+      if (year >= 0 && month >= 1 && month <= 12 && day >= 1 && day <= daysIn(year, month) && hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59 && restOk) {
+        return { year, month, day, hour, minute };
+      }
+    }
+  }
+  return parseWallTime(text);
+}
+
 function fieldsOf(date: Date, utc: boolean): WallTime | null {
   const ms = date.getTime();
   if (Number.isNaN(ms)) return null;
@@ -70,18 +116,18 @@ export function localWallTime(date: Date): WallTime {
 }
 
 /** "5 Jan 2025". */
-export function formatDateGroup(t: WallTime): string {
+export function formatDateGroup(t: WallFields): string {
   return `${t.day} ${MONTHS[t.month - 1]} ${t.year}`;
 }
 
 /** "9:05 PM", "12:30 AM". */
-export function formatClock(t: WallTime): string {
+export function formatClock(t: WallFields): string {
   const h12 = t.hour % 12 === 0 ? 12 : t.hour % 12;
   return `${h12}:${String(t.minute).padStart(2, '0')} ${t.hour < 12 ? 'AM' : 'PM'}`;
 }
 
 /** "5 Jan at 9:05 PM" (no year). */
-export function formatClaimTime(t: WallTime): string {
+export function formatClaimTime(t: WallFields): string {
   return `${t.day} ${MONTHS[t.month - 1]} at ${formatClock(t)}`;
 }
 
