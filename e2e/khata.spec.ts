@@ -307,6 +307,8 @@ test.describe('khata book', () => {
   test('the tab and the ledger in Telugu', async ({ page, server }, testInfo) => {
     await openCustomersTab(page, server, 'te');
     await expect(page.getByTestId('customer-search')).toHaveAttribute('placeholder', 'వెతకండి...');
+    await expect(page.getByTestId('khata-pill')).toHaveText(['అన్నీ', 'బాకీ', 'Overdue', 'Favorites', 'క్లియర్']);
+    await expect(page.getByTestId('pending-accounts')).toHaveText('6 బాకీ ఖాతాలు');
     await screenshot(page, testInfo, 'tab');
     await rowNamed(page, 'Suresh Reddy').click();
     await expect(page.getByTestId('given-items')).toHaveText('సరుకులు ఇచ్చారు');

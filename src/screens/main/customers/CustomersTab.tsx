@@ -139,12 +139,13 @@ export function CustomersScreen({ bulkApi }: CustomersScreenProps = {}) {
     [prepared, searchQuery, filterTab, version],
   );
   const selectedSet = useMemo(() => new Set(selection.ids), [selection]);
-  const currentLang = lang.currentLang;
+  const langVersion = lang.version;
   const t = useCallback(
     (key: string, params?: Record<string, unknown>) => lang.t(key, params),
-    // A new function when the language changes, so the parts that take it are drawn again.
+    // A new function whenever the language holder notifies (a language or its table changed),
+    // so the parts that take it are drawn again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [lang, currentLang],
+    [lang, langVersion],
   );
 
   const openLedger = useCallback(
