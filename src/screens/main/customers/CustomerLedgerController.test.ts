@@ -324,4 +324,25 @@ describe('CustomerLedgerController', () => {
     await controller.generateAndShareLink();
     expect(messages()).toEqual(['Failed to generate link: Customer not found']);
   });
+
+  it('writes the entries again in a new language from the ledger last shown', async () => {
+    let lang = 'en';
+    const c = new CustomerLedgerController(ramesh, {
+      data,
+      api,
+      messages: { clear: () => {}, show: () => {} },
+      clipboard: () => clipboard,
+      urlLauncher: () => launcher,
+      t: (key) => `${lang}:${key}`,
+      queuedEntries: async () => [],
+    });
+    await c.start();
+    expect(c.entries[0].title).toBe('en:credit_given');
+    lang = 'te';
+    data.fetches = [];
+    c.textsChanged();
+    expect(c.entries[0].title).toBe('te:credit_given');
+    expect(data.fetches).toEqual([]);
+    c.dispose();
+  });
 });

@@ -286,6 +286,11 @@ export class CustomerLedgerController extends ChangeNotifier {
     else this._notify();
   }
 
+  /** The language changed: the entries' titles are written again from the last ledger shown. */
+  textsChanged(): void {
+    if (!this._closed && this._lastReply !== null) this._updateUI(this._lastReply);
+  }
+
   // ---------------------------------------------------------------------------- entries
 
   /**

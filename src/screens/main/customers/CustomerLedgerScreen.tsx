@@ -87,6 +87,12 @@ export function CustomerLedgerScreen({ customer }: CustomerLedgerScreenProps) {
     return () => controller.dispose();
   }, [controller]);
 
+  // The entries' titles are in the current language.
+  const langVersion = lang.version;
+  useEffect(() => {
+    controller.textsChanged();
+  }, [controller, langVersion]);
+
   // Entries shown as waiting in the offline queue are reloaded once a sync pass has sent them.
   useEffect(() => {
     const sync = OfflineSyncService.instance;
