@@ -2,47 +2,18 @@
 // context, and the entry it hears is recorded for that customer whatever name was heard.
 // Chromium's fake microphone plays a short tone made here.
 import type { Page } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CHROMIUM_ARGS } from './chromium.mjs';
+import { fakeMicrophoneLaunchOptions, writeToneWav } from './fakeMicrophone';
 import { expect, hook, openApp, screenshot, test } from './fixtures';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const WAV = resolve(here, '../test-results/khata-voice/tone.wav');
 
-/** 16-bit mono PCM: a second of a 440 Hz tone, then silence. */
-function writeToneWav(path: string, rate = 48_000): void {
-  const tone = rate;
-  const samples = tone + rate * 10;
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < tone; i++) data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 0.5 * 32767), i * 2);
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'latin1');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8, 'latin1');
-  header.write('fmt ', 12, 'latin1');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'latin1');
-  header.writeUInt32LE(data.length, 40);
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, Buffer.concat([header, data]));
-}
+// A second of tone, then silence; written before this file's browser starts.
+writeToneWav(WAV, 1, 10);
 
-writeToneWav(WAV);
-
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || undefined,
-    args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${WAV}%noloop`],
-  },
-});
+test.use({ launchOptions: fakeMicrophoneLaunchOptions(WAV, { noLoop: true, autoplayWithoutGesture: false }) });
 
 async function data<T = unknown>(page: Page, method: string, ...args: unknown[]): Promise<T> {
   return (await page.evaluate(

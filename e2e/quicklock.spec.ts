@@ -1,48 +1,24 @@
 import type { Page } from '@playwright/test';
+import { activeScreen, biometricReasons, signIn } from './authSteps';
 import { expect, hook, openApp, routes, screenshot, test, type DevServerControls } from './fixtures';
 
-const START_TIMEOUT = 15_000;
 const PIN = '1234';
-
-/** What each screen of these journeys draws once its code has loaded. */
-const SCREEN_TEST_IDS: Record<string, string> = {
-  '/sign-in': 'auth-scaffold',
-  '/pin-setup': 'auth-scaffold',
-  '/enable-biometric': 'enable-biometric',
-  '/setup-success': 'setup-success',
-  '/quick-lock': 'quick-lock',
-};
-
-/** Waits until `name` is the page on top and its screen is drawn. */
-async function activeRoute(page: Page, name: string) {
-  const route = page.locator(`[data-route="${name}"][data-route-active="true"]`);
-  await expect(route).toBeVisible({ timeout: START_TIMEOUT });
-  const testId = SCREEN_TEST_IDS[name];
-  if (testId) await expect(route.getByTestId(testId)).toBeVisible({ timeout: START_TIMEOUT });
-}
-
-function biometricReasons(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const hooks = (window as unknown as { __venzoTest: { biometrics: { reasons: string[] } } }).__venzoTest;
-    return [...hooks.biometrics.reasons];
-  });
-}
 
 /** Signs in with the demo account and sets the PIN; the device unlock is accepted or declined. */
 async function setUpLock(page: Page, server: DevServerControls, method: 'pin' | 'device') {
   const demo = await server.demo();
   await openApp(page, server.url);
-  await activeRoute(page, '/sign-in');
+  await activeScreen(page, '/sign-in');
   await page.getByTestId('sign-in-phone').fill(demo.phone);
   await page.getByTestId('sign-in-password').fill(demo.password);
   await page.getByTestId('sign-in-password').press('Enter');
-  await activeRoute(page, '/pin-setup');
+  await activeScreen(page, '/pin-setup');
   await page.getByTestId('pin-setup-pin').pressSequentially(PIN);
   await page.getByTestId('pin-setup-confirm').pressSequentially(PIN);
   await page.getByRole('button', { name: 'Save PIN & Open App' }).click();
-  await activeRoute(page, '/enable-biometric');
+  await activeScreen(page, '/enable-biometric');
   await page.getByRole('button', { name: method === 'device' ? 'Enable Now' : 'Not now' }).click();
-  await activeRoute(page, '/home');
+  await activeScreen(page, '/home');
 }
 
 /**
@@ -97,7 +73,7 @@ test.describe('quick lock', () => {
     await setUpLock(page, server, 'pin');
     await page.reload();
     await expect(page.getByTestId('splash-screen')).toBeVisible();
-    await activeRoute(page, '/quick-lock');
+    await activeScreen(page, '/quick-lock');
     expect(await routes(page)).toEqual(['/quick-lock']);
     await expect(page.getByTestId('quick-lock-avatar')).toHaveText('R');
     await expect(page.getByTestId('quick-lock-user-id')).toHaveText(/^User ID: \S+/);
@@ -114,31 +90,29 @@ test.describe('quick lock', () => {
     await screenshot(page, testInfo, 'wrong-pin');
 
     await typePin(page, PIN);
-    await activeRoute(page, '/home');
+    await activeScreen(page, '/home');
     expect(await routes(page)).toEqual(['/home']);
   });
 
   test('five wrong PINs sign the user out to sign-in', async ({ page, server }, testInfo) => {
     await setUpLock(page, server, 'pin');
     await page.reload();
-    await activeRoute(page, '/quick-lock');
+    await activeScreen(page, '/quick-lock');
     for (let i = 1; i <= 4; i++) {
       await typePin(page, '0000');
       await expect(page.getByTestId('quick-lock-error')).toHaveText('Incorrect PIN. Please try again.');
     }
     await typePin(page, '0000');
-    await activeRoute(page, '/sign-in');
+    await activeScreen(page, '/sign-in');
     expect(await routes(page)).toEqual(['/sign-in']);
     await screenshot(page, testInfo);
 
     // The lock-out outlives the sign-out: signing in again and typing the right PIN signs out again.
     const demo = await server.demo();
-    await page.getByTestId('sign-in-phone').fill(demo.phone);
-    await page.getByTestId('sign-in-password').fill(demo.password);
-    await page.getByRole('button', { name: '➔ Sign In' }).click();
-    await activeRoute(page, '/quick-lock');
+    await signIn(page, demo.phone, demo.password);
+    await activeScreen(page, '/quick-lock');
     await typePin(page, PIN);
-    await activeRoute(page, '/sign-in');
+    await activeScreen(page, '/sign-in');
     await expect(page.getByTestId('sign-in-error')).toContainText('Too many wrong attempts. Try again in 5 minutes.');
   });
 
@@ -150,7 +124,7 @@ test.describe('quick lock', () => {
     // A cancelled check leaves the keypad and the card, whose button asks again.
     await page.evaluate(() => sessionStorage.setItem('venzoTestBiometricResult', 'cancel'));
     await page.reload();
-    await activeRoute(page, '/quick-lock');
+    await activeScreen(page, '/quick-lock');
     await expect(page.getByTestId('biometric-card')).toBeVisible();
     await expect(page.getByText('OR Enter 4-Digit Security PIN')).toBeVisible();
     await expect.poll(() => biometricReasons(page)).toEqual(['Unlock your Venzo shop ledger']);
@@ -159,7 +133,7 @@ test.describe('quick lock', () => {
 
     await page.evaluate(() => sessionStorage.setItem('venzoTestBiometricResult', 'pass'));
     await page.reload();
-    await activeRoute(page, '/home');
+    await activeScreen(page, '/home');
     expect(await routes(page)).toEqual(['/home']);
     const times = await page.evaluate(() => (window as unknown as { __deviceCheckTimes: { cardShownAt: number; promptsAt: number[] } }).__deviceCheckTimes);
     expect(times.promptsAt).toHaveLength(1);
@@ -174,13 +148,13 @@ test.describe('quick lock', () => {
     await setPageVisible(page, false);
     await page.clock.fastForward('05:00');
     await setPageVisible(page, true);
-    await activeRoute(page, '/quick-lock');
+    await activeScreen(page, '/quick-lock');
     expect(await routes(page)).toEqual(['/quick-lock']);
     expect(await hook(page, 'pressBack')).toBe(false);
     expect(await routes(page)).toEqual(['/quick-lock']);
     await screenshot(page, testInfo);
 
     await typePin(page, PIN);
-    await activeRoute(page, '/home');
+    await activeScreen(page, '/home');
   });
 });

@@ -1,39 +1,5 @@
-import type { Page } from '@playwright/test';
+import { activeScreen, biometricReasons, signIn } from './authSteps';
 import { expect, openApp, routes, screenshot, test } from './fixtures';
-
-/** The splash plays its clip first; the start route follows it. */
-const START_TIMEOUT = 15_000;
-
-/** What each screen of these journeys draws once its code has loaded. */
-const SCREEN_TEST_IDS: Record<string, string> = {
-  '/sign-in': 'auth-scaffold',
-  '/pin-setup': 'auth-scaffold',
-  '/enable-biometric': 'enable-biometric',
-  '/setup-success': 'setup-success',
-  '/quick-lock': 'quick-lock',
-};
-
-/** Waits until `name` is the page on top and its screen is drawn. */
-async function activeRoute(page: Page, name: string) {
-  const route = page.locator(`[data-route="${name}"][data-route-active="true"]`);
-  await expect(route).toBeVisible({ timeout: START_TIMEOUT });
-  const testId = SCREEN_TEST_IDS[name];
-  if (testId) await expect(route.getByTestId(testId)).toBeVisible({ timeout: START_TIMEOUT });
-}
-
-/** The prompt texts the test build's device check was asked with. */
-function biometricReasons(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const hooks = (window as unknown as { __venzoTest: { biometrics: { reasons: string[] } } }).__venzoTest;
-    return [...hooks.biometrics.reasons];
-  });
-}
-
-async function signIn(page: Page, phone: string, password: string) {
-  await page.getByTestId('sign-in-phone').fill(phone);
-  await page.getByTestId('sign-in-password').fill(password);
-  await page.getByRole('button', { name: '➔ Sign In' }).click();
-}
 
 test.describe('sign-in and PIN set-up', () => {
   test('the demo account signs in, sets a PIN and the device unlock, and opens home', async ({ page, server }, testInfo) => {
@@ -43,14 +9,14 @@ test.describe('sign-in and PIN set-up', () => {
     await expect(page.getByTestId('splash-screen')).toHaveAttribute('data-clip-shown', 'true', { timeout: 10_000 });
     await screenshot(page, testInfo, 'splash');
 
-    await activeRoute(page, '/sign-in');
+    await activeScreen(page, '/sign-in');
     expect(await routes(page)).toEqual(['/sign-in']);
     await expect(page.getByText('Welcome Back!')).toBeVisible();
     await expect(page.getByText('Sign in to continue to your Venzo account')).toBeVisible();
     await screenshot(page, testInfo, 'sign-in');
 
     await signIn(page, demo.phone, demo.password);
-    await activeRoute(page, '/pin-setup');
+    await activeScreen(page, '/pin-setup');
     expect(await routes(page)).toEqual(['/pin-setup']);
     await expect(page.getByText('Set Security PIN')).toBeVisible();
     const pin = page.getByTestId('pin-setup-pin');
@@ -73,7 +39,7 @@ test.describe('sign-in and PIN set-up', () => {
     await page.getByRole('button', { name: 'Save PIN & Open App' }).click();
 
     // The test build's device check is available and passes.
-    await activeRoute(page, '/enable-biometric');
+    await activeScreen(page, '/enable-biometric');
     expect(await routes(page)).toEqual(['/enable-biometric']);
     const setPin = await server.requests('/api/auth/set-pin', 'POST');
     expect(setPin.map((r) => r.body)).toEqual([{ phone: demo.phone, pin: '1234' }]);
@@ -81,18 +47,18 @@ test.describe('sign-in and PIN set-up', () => {
     await page.getByRole('button', { name: 'Enable Now' }).click();
     expect(await biometricReasons(page)).toEqual(['Scan fingerprint to enable fast app unlock']);
 
-    await activeRoute(page, '/setup-success');
+    await activeScreen(page, '/setup-success');
     await expect(page.getByText('Setup Complete')).toBeVisible();
     await page.waitForTimeout(1100);
     await screenshot(page, testInfo, 'setup-complete');
-    await activeRoute(page, '/home');
+    await activeScreen(page, '/home');
     expect(await routes(page)).toEqual(['/home']);
   });
 
   test('a wrong password shows the server\u2019s own text and keeps the fields', async ({ page, server }, testInfo) => {
     const demo = await server.demo();
     await openApp(page, server.url);
-    await activeRoute(page, '/sign-in');
+    await activeScreen(page, '/sign-in');
     await page.getByTestId('sign-in-phone').fill('98765');
     await page.getByTestId('sign-in-password').fill('x');
     await page.getByRole('button', { name: '➔ Sign In' }).click();
@@ -114,15 +80,15 @@ test.describe('sign-in and PIN set-up', () => {
   test('skipping the PIN opens home, and a cold start goes straight home without a lock', async ({ page, server }) => {
     const demo = await server.demo();
     await openApp(page, server.url);
-    await activeRoute(page, '/sign-in');
+    await activeScreen(page, '/sign-in');
     await signIn(page, demo.phone, demo.password);
-    await activeRoute(page, '/pin-setup');
+    await activeScreen(page, '/pin-setup');
     await page.getByRole('button', { name: 'Skip for now' }).click();
-    await activeRoute(page, '/home');
+    await activeScreen(page, '/home');
     expect(await routes(page)).toEqual(['/home']);
 
     await page.reload();
-    await activeRoute(page, '/home');
+    await activeScreen(page, '/home');
     expect(await routes(page)).toEqual(['/home']);
     await expect(page.locator('[data-route="/quick-lock"]')).toHaveCount(0);
   });

@@ -2,57 +2,18 @@
 // here (about 2 s of tone, then silence), the sheet records it with MediaRecorder, hears the
 // silence, uploads the file and applies the server's reply.
 import type { Page } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CHROMIUM_ARGS } from './chromium.mjs';
+import { fakeMicrophoneLaunchOptions, writeToneWav } from './fakeMicrophone';
 import { expect, openApp, routes, screenshot, test, type DevServerControls } from './fixtures';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const WAV = resolve(here, '../test-results/voice/tone-then-silence.wav');
 
-/** 16-bit mono PCM: `toneSeconds` of a 440 Hz tone at half scale, then `silenceSeconds` of silence. */
-function writeToneWav(path: string, toneSeconds: number, silenceSeconds: number, rate = 48_000): void {
-  const toneSamples = Math.round(toneSeconds * rate);
-  const samples = toneSamples + Math.round(silenceSeconds * rate);
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < toneSamples; i++) {
-    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 0.5 * 32767), i * 2);
-  }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'latin1');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8, 'latin1');
-  header.write('fmt ', 12, 'latin1');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'latin1');
-  header.writeUInt32LE(data.length, 40);
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, Buffer.concat([header, data]));
-}
-
 // Written before this file's browser starts (the launch options below name it).
 writeToneWav(WAV, 2, 20);
 
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || undefined,
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${WAV}`,
-      // The sheet is opened by a test hook, not a tap: let its audio graph run without one.
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
-});
+test.use({ launchOptions: fakeMicrophoneLaunchOptions(WAV) });
 
 /** Calls window.__venzoTest[group][method](...args) in the page. */
 async function call<T = unknown>(page: Page, group: string, method: string, ...args: unknown[]): Promise<T> {
