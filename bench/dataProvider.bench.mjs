@@ -1,25 +1,13 @@
 // Loading 10,000 cached customers into DataProvider (ms, median of several runs), and one offline
 // ledger entry on that list. The measurement itself is TypeScript (bench/dataProvider.bench.ts),
 // run through tsx.
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
-import { report, root } from './lib.mjs';
+import { report, runTsMeasurement } from './lib.mjs';
 
 /** Aims on this machine (a phone is several times slower): the cached list on screen within 50 ms. */
 const LOAD_AIM_MS = 50;
 const ENTRY_AIM_MS = 50;
 
-const result = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'bench/dataProvider.bench.ts')], {
-  cwd: root,
-  stdio: ['ignore', 'pipe', 'inherit'],
-  encoding: 'utf8',
-});
-if (result.status !== 0) {
-  process.stdout.write(result.stdout ?? '');
-  process.exit(result.status ?? 1);
-}
-const line = result.stdout.trim().split('\n').pop();
-const { customers, runs, cacheBytes, loadMs, offlineEntryMs } = JSON.parse(line);
+const { customers, runs, cacheBytes, loadMs, offlineEntryMs } = runTsMeasurement('bench/dataProvider.bench.ts');
 console.log(`dataProvider: ${customers} cached customers (${Math.round(cacheBytes / 1024)} KB of JSON), median of ${runs} runs`);
 report(`dataProvider load of ${customers} cached customers`, loadMs, 'ms', LOAD_AIM_MS);
 report(`dataProvider offline entry on ${customers} customers`, offlineEntryMs, 'ms', ENTRY_AIM_MS);

@@ -2,7 +2,7 @@
 // customers and 2,000 products on the server: the time from the tap on the fourth PIN digit of
 // the quick lock until the home dashboard shows the server's figures and can take input.
 /* global window, document, MutationObserver */
-import { buildIfNeeded, launchChromium, median, report, startServer, throttledPage } from './lib.mjs';
+import { buildIfNeeded, launchChromium, median, quickLockBeforeLastDigit, report, signedInWithPin, startServer } from './lib.mjs';
 
 const RUNS = Number(process.env.VENZO_BENCH_RUNS ?? 5);
 const PIN = '1234';
@@ -23,10 +23,6 @@ async function post(path, body, token) {
   });
   if (!res.ok) throw new Error(`POST ${path} -> ${res.status}: ${await res.text()}`);
   return res.json();
-}
-
-async function waitForScreen(page, route) {
-  await page.waitForSelector(`[data-route="${route}"][data-route-active="true"] [data-route-ready]`, { state: 'attached', timeout: 60_000 });
 }
 
 const times = [];
@@ -53,25 +49,10 @@ try {
   const expectedTotal = formatRupeesFull(stats.total_outstanding_balance);
 
   // One signed-in phone with a PIN; every run is a cold start to the quick lock.
-  const { context, page } = await throttledPage(browser, 4);
-  await page.goto(server.url + '/');
-  await waitForScreen(page, '/sign-in');
-  await page.getByTestId('sign-in-phone').fill(server.demo.phone);
-  await page.getByTestId('sign-in-password').fill(server.demo.password);
-  await page.getByTestId('sign-in-password').press('Enter');
-  await waitForScreen(page, '/pin-setup');
-  await page.getByTestId('pin-setup-pin').pressSequentially(PIN);
-  await page.getByTestId('pin-setup-confirm').pressSequentially(PIN);
-  await page.getByRole('button', { name: 'Save PIN & Open App' }).click();
-  const offer = page.getByRole('button', { name: 'Not now' });
-  await Promise.race([offer.click({ timeout: 60_000 }).catch(() => {}), waitForScreen(page, '/home')]);
-  await waitForScreen(page, '/home');
+  const { context, page } = await signedInWithPin(browser, server, PIN, 4);
 
   for (let run = 0; run < RUNS; run++) {
-    await page.reload();
-    await waitForScreen(page, '/quick-lock');
-    for (const digit of PIN.slice(0, 3)) await page.getByTestId(`pin-key-${digit}`).click();
-    const last = page.getByTestId(`pin-key-${PIN[3]}`);
+    const last = await quickLockBeforeLastDigit(page, PIN);
     await last.evaluate((key, total) => {
       key.addEventListener(
         'click',

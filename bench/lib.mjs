@@ -1,4 +1,5 @@
-// Helpers of the benchmarks: builds, the development server, Chromium with CPU throttling.
+// Helpers of the benchmarks: builds, the development server, Chromium with CPU throttling, the
+// sign-in and quick-lock steps, and measurements written in TypeScript.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -68,6 +69,58 @@ export async function throttledPage(browser, rate = 4) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page, cdp };
+}
+
+/** Waits until `route` is the page on top and has drawn its screen. */
+export async function waitForScreen(page, route) {
+  await page.waitForSelector(`[data-route="${route}"][data-route-active="true"] [data-route-ready]`, { state: 'attached', timeout: 60_000 });
+}
+
+/**
+ * A fresh throttled page (see throttledPage) on which the demo account has signed in and set
+ * `pin`, left on "/home": from there every reload is a cold start to the quick lock.
+ */
+export async function signedInWithPin(browser, server, pin, rate = 4) {
+  const { context, page } = await throttledPage(browser, rate);
+  await page.goto(server.url + '/');
+  await waitForScreen(page, '/sign-in');
+  await page.getByTestId('sign-in-phone').fill(server.demo.phone);
+  await page.getByTestId('sign-in-password').fill(server.demo.password);
+  await page.getByTestId('sign-in-password').press('Enter');
+  await waitForScreen(page, '/pin-setup');
+  await page.getByTestId('pin-setup-pin').pressSequentially(pin);
+  await page.getByTestId('pin-setup-confirm').pressSequentially(pin);
+  await page.getByRole('button', { name: 'Save PIN & Open App' }).click();
+  // A browser without a platform authenticator goes straight to the confirmation, then home.
+  const offer = page.getByRole('button', { name: 'Not now' });
+  await Promise.race([offer.click({ timeout: 60_000 }).catch(() => {}), waitForScreen(page, '/home')]);
+  await waitForScreen(page, '/home');
+  return { context, page };
+}
+
+/** Cold-starts `page` to the quick lock and taps every digit of `pin` but the last; returns the last digit's key. */
+export async function quickLockBeforeLastDigit(page, pin) {
+  await page.reload();
+  await waitForScreen(page, '/quick-lock');
+  for (const digit of pin.slice(0, -1)) await page.getByTestId(`pin-key-${digit}`).click();
+  return page.getByTestId(`pin-key-${pin[pin.length - 1]}`);
+}
+
+/**
+ * Runs a TypeScript measurement (a path relative to the repository) through tsx and returns the
+ * JSON object on the last line it prints; if it fails, passes on its output and exit code.
+ */
+export function runTsMeasurement(path) {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', join(root, path)], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.exit(result.status ?? 1);
+  }
+  return JSON.parse(result.stdout.trim().split('\n').pop());
 }
 
 export function median(values) {

@@ -5,10 +5,10 @@ import type { PreferenceValue } from '../platform/preferences/types';
 import { installPlatform, resetPlatform } from '../platform/registry';
 import { MemorySecureStore } from '../platform/secureStore/memory';
 import { ApiException, DecodeError, NetworkError, TimeoutError } from '../services/errors';
-import type { JsonMap, SessionRecord } from '../services/records';
 import { StorageService } from '../services/StorageService';
 import { SyncQueueService } from '../services/SyncQueueService';
-import { AuthMessages, AuthProvider, type AuthApi, pinLockoutMessage } from './AuthProvider';
+import { ScriptedAuthApi } from '../test/fakeAuthApi';
+import { AuthMessages, AuthProvider, pinLockoutMessage } from './AuthProvider';
 
 let nowMs = 1_700_000_000_000;
 const testClock: Clock = {
@@ -20,46 +20,13 @@ const testClock: Clock = {
   clearInterval: () => {},
 };
 
-type Handler = (...args: never[]) => unknown;
-
-/** A server that answers each call with its handler (or `{}`), recording what it was sent. */
-class FakeApi {
-  calls: { name: string; args: unknown[] }[] = [];
-  handlers: Partial<Record<keyof AuthApi, Handler>> = {};
-
-  private async call(name: keyof AuthApi, args: unknown[]): Promise<JsonMap> {
-    this.calls.push({ name, args });
-    const handler = this.handlers[name] as ((...a: unknown[]) => unknown) | undefined;
-    return ((await handler?.(...args)) ?? {}) as JsonMap;
-  }
-
-  callsTo(name: keyof AuthApi): unknown[][] {
-    return this.calls.filter((c) => c.name === name).map((c) => c.args);
-  }
-
-  readonly api: AuthApi = {
-    signIn: async (...a) => (await this.call('signIn', a)) as SessionRecord,
-    signOut: async (...a) => void (await this.call('signOut', a)),
-    registerInit: (...a) => this.call('registerInit', a),
-    verifyOtp: (...a) => this.call('verifyOtp', a),
-    registerFinalize: async (...a) => (await this.call('registerFinalize', a)) as SessionRecord,
-    forgotPinInit: (...a) => this.call('forgotPinInit', a),
-    forgotPinReset: (...a) => this.call('forgotPinReset', a),
-    setPin: (...a) => this.call('setPin', a),
-    verifyPin: (...a) => this.call('verifyPin', a),
-    verifyToken: (...a) => this.call('verifyToken', a),
-    deleteAccount: (...a) => this.call('deleteAccount', a),
-    cancelAccountDeletion: (...a) => this.call('cancelAccountDeletion', a),
-  };
-}
-
 const PHONE_A = '9876543210';
 const PHONE_B = '9123456780';
 
 let prefs: MemoryPreferences;
 let secure: MemorySecureStore;
 let storage: StorageService;
-let server: FakeApi;
+let server: ScriptedAuthApi;
 let queue: SyncQueueService;
 
 async function start(seedPrefs: Record<string, PreferenceValue> = {}, seedSecure: Record<string, string> = {}) {
@@ -69,7 +36,7 @@ async function start(seedPrefs: Record<string, PreferenceValue> = {}, seedSecure
   StorageService.resetForTests();
   storage = StorageService.instance;
   await storage.init();
-  server = new FakeApi();
+  server = new ScriptedAuthApi();
   queue = SyncQueueService.resetForTests({
     images: () => ({ load: async () => null, save: async () => {} }),
     baseUrl: () => 'http://127.0.0.1:8787',

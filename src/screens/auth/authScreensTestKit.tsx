@@ -10,44 +10,13 @@ import { MemoryPreferences } from '../../platform/preferences/memory';
 import type { PreferenceValue } from '../../platform/preferences/types';
 import { installPlatform } from '../../platform/registry';
 import { MemorySecureStore } from '../../platform/secureStore/memory';
-import { AuthProvider, type AuthApi } from '../../providers/AuthProvider';
+import { AuthProvider } from '../../providers/AuthProvider';
 import { BiometricService } from '../../services/BiometricService';
 import { BrandingService } from '../../services/BrandingService';
-import type { JsonMap, SessionRecord } from '../../services/records';
 import { StorageKeys, StorageService } from '../../services/StorageService';
+import { ScriptedAuthApi } from '../../test/fakeAuthApi';
 
-type Handler = (...args: never[]) => unknown;
-
-/** A server that answers each call with its handler (or `{}`), recording what it was sent. */
-export class ScriptedAuthApi {
-  calls: { name: keyof AuthApi; args: unknown[] }[] = [];
-  handlers: Partial<Record<keyof AuthApi, Handler>> = {};
-
-  private async call(name: keyof AuthApi, args: unknown[]): Promise<JsonMap> {
-    this.calls.push({ name, args });
-    const handler = this.handlers[name] as ((...a: unknown[]) => unknown) | undefined;
-    return ((await handler?.(...args)) ?? {}) as JsonMap;
-  }
-
-  callsTo(name: keyof AuthApi): unknown[][] {
-    return this.calls.filter((c) => c.name === name).map((c) => c.args);
-  }
-
-  readonly api: AuthApi = {
-    signIn: async (...a) => (await this.call('signIn', a)) as SessionRecord,
-    signOut: async (...a) => void (await this.call('signOut', a)),
-    registerInit: (...a) => this.call('registerInit', a),
-    verifyOtp: (...a) => this.call('verifyOtp', a),
-    registerFinalize: async (...a) => (await this.call('registerFinalize', a)) as SessionRecord,
-    forgotPinInit: (...a) => this.call('forgotPinInit', a),
-    forgotPinReset: (...a) => this.call('forgotPinReset', a),
-    setPin: (...a) => this.call('setPin', a),
-    verifyPin: (...a) => this.call('verifyPin', a),
-    verifyToken: (...a) => this.call('verifyToken', a),
-    deleteAccount: (...a) => this.call('deleteAccount', a),
-    cancelAccountDeletion: (...a) => this.call('cancelAccountDeletion', a),
-  };
-}
+export { ScriptedAuthApi };
 
 export const TEST_PHONE = '9876543210';
 
