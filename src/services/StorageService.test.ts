@@ -142,11 +142,16 @@ describe('user key', () => {
 });
 
 describe('PIN hash', () => {
-  it('matches an independent computation for a fixed salt', () => {
-    const salt = 'AAECAwQFBgcICQoLDA0ODw==';
-    const hash = derivePinHash('4821', salt);
+  it.each([
+    ['a stored 24-character salt', '4821', 'AAECAwQFBgcICQoLDA0ODw=='],
+    ['an empty salt', '0000', ''],
+    ['a salt of exactly one block', '9999', 'x'.repeat(64)],
+    ['a salt longer than one block (hashed into the key)', '1234', 'k'.repeat(65) + 'ñ'],
+    ['a long PIN text spilling into a second block', '12345678901234567890123456789012345678', 'AAECAwQFBgcICQoLDA0ODw=='],
+  ])('matches an independent computation for %s', (_case, pin, salt) => {
+    const hash = derivePinHash(pin, salt);
     expect(hash).toHaveLength(44);
-    expect(hash).toBe(referenceHash('4821', salt));
+    expect(hash).toBe(referenceHash(pin, salt));
   });
 
   it('saves with a fresh salt and verifies only the same PIN', async () => {
