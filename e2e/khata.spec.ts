@@ -1,7 +1,10 @@
 // The khata book's main road: the customers tab, a customer's ledger, entries given and paid,
 // a payment claim, a note, a due date and the shared link; a payment recorded offline.
+import { callHook } from './shellSteps';
 import type { Locator, Page } from '@playwright/test';
 import { expect, hook, openApp, screenshot, test, type DevServerControls } from './fixtures';
+
+const data = <T = unknown>(page: Page, method: string, ...args: unknown[]) => callHook<T>(page, 'data', method, ...args);
 
 interface StateCustomer {
   id: number;
@@ -20,18 +23,6 @@ interface StoreState {
   shops: { customers: StateCustomer[]; transactions: StateTx[]; pending_payments: { id: number; status: string }[]; notes: { id: number; dismissed: boolean }[] }[];
 }
 
-/** Calls window.__venzoTest.data[method](...args) in the page. */
-async function data<T = unknown>(page: Page, method: string, ...args: unknown[]): Promise<T> {
-  return (await page.evaluate(
-    async ([m, a]) => {
-      const hooks = (window as unknown as { __venzoTest?: { data?: Record<string, unknown> } }).__venzoTest;
-      const fn = hooks?.data?.[m as string];
-      if (typeof fn !== 'function') throw new Error(`No data test hook "${String(m)}"`);
-      return await (fn as (...x: unknown[]) => unknown)(...(a as unknown[]));
-    },
-    [method, args] as const,
-  )) as T;
-}
 
 async function shop(server: DevServerControls) {
   return (await server.state<StoreState>()).shops[0];

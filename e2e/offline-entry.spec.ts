@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
+import { callHook } from './shellSteps';
 import { expect, openApp, screenshot, test } from './fixtures';
+
+const data = <T = unknown>(page: Page, method: string, ...args: unknown[]) => callHook<T>(page, 'data', method, ...args);
 
 const OFFLINE_BAR = 'Offline Mode - Changes will sync automatically when online';
 
@@ -9,18 +12,6 @@ interface Customer {
   balance?: number;
 }
 
-/** Calls window.__venzoTest.data[method](...args) in the page. */
-async function data<T = unknown>(page: Page, method: string, ...args: unknown[]): Promise<T> {
-  return (await page.evaluate(
-    async ([m, a]) => {
-      const hooks = (window as unknown as { __venzoTest?: { data?: Record<string, unknown> } }).__venzoTest;
-      const fn = hooks?.data?.[m as string];
-      if (typeof fn !== 'function') throw new Error(`No data test hook "${String(m)}"`);
-      return await (fn as (...x: unknown[]) => unknown)(...(a as unknown[]));
-    },
-    [method, args] as const,
-  )) as T;
-}
 
 const balanceOf = async (page: Page, name: string) =>
   (await data<Customer[]>(page, 'customers')).find((c) => c.name === name)?.balance;

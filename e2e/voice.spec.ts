@@ -1,6 +1,7 @@
 // The voice-entry sheet on the real media path: Chromium's fake microphone plays a WAV made
 // here (about 2 s of tone, then silence), the sheet records it with MediaRecorder, hears the
 // silence, uploads the file and applies the server's reply.
+import { callHook as call } from './shellSteps';
 import type { Page } from '@playwright/test';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,18 +16,6 @@ writeToneWav(WAV, 2, 20);
 
 test.use({ launchOptions: fakeMicrophoneLaunchOptions(WAV) });
 
-/** Calls window.__venzoTest[group][method](...args) in the page. */
-async function call<T = unknown>(page: Page, group: string, method: string, ...args: unknown[]): Promise<T> {
-  return (await page.evaluate(
-    async ([g, m, a]) => {
-      const hooks = (window as unknown as { __venzoTest?: Record<string, Record<string, unknown>> }).__venzoTest;
-      const fn = hooks?.[g as string]?.[m as string];
-      if (typeof fn !== 'function') throw new Error(`No test hook "${String(g)}.${String(m)}"`);
-      return await (fn as (...x: unknown[]) => unknown)(...(a as unknown[]));
-    },
-    [group, method, args] as const,
-  )) as T;
-}
 
 async function signedIn(page: Page, server: DevServerControls): Promise<string> {
   await openApp(page, server.url);
