@@ -60,8 +60,6 @@ async function main(): Promise<void> {
         api: () => api,
         queue: () => ({ enqueueTask: async () => {} }),
         baseUrl: () => 'http://127.0.0.1:8787',
-        offlineSync: null,
-        accountSwitch: null,
       });
 
       const started = performance.now();

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { installTestHooks } from './app/testHooks';
 import { VenzoApp } from './app/VenzoApp';
 import { ApiConfig } from './core/ApiConfig';
-import { preloadFirstScreen } from './core/VenzoRoutes';
+import { preloadFirstScreen } from './app/VenzoRoutes';
 import { buildConfig } from './core/buildConfig';
 import { debugPrint } from './core/log';
 import { platform } from './platform/registry';

@@ -6,7 +6,7 @@ import { Navigator } from '../core/Navigator';
 import { useListenable, useProvider } from '../core/Providers';
 import { buildVenzoLightTheme, isDark } from '../core/theme';
 import type { ValueNotifier } from '../core/ChangeNotifier';
-import { VenzoRoutes } from '../core/VenzoRoutes';
+import { VenzoRoutes } from './VenzoRoutes';
 import { platform } from '../platform/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { BottomSheetHost } from '../widgets/BottomSheetHost';

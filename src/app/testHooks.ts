@@ -1,5 +1,6 @@
 import { logSink } from '../core/log';
 import { navigatorKey } from '../core/Navigator';
+import { registerTestHook, testHookTable } from '../core/testHooks';
 import type { RecordingAnalytics } from '../platform/analytics/types';
 import type { SteerableAppLinks } from '../platform/appLinks/types';
 import { APP_LIFECYCLE_STATES, type AppLifecycleState, type SteerableLifecycle } from '../platform/lifecycle/types';
@@ -11,28 +12,10 @@ export interface VenzoTestPreset {
   initialLink?: string;
 }
 
-type HookTable = Record<string, unknown>;
-
 declare global {
   interface Window {
-    /** Only in a test build (E2E=1). */
-    __venzoTest?: HookTable;
     __venzoTestPreset?: VenzoTestPreset;
   }
-}
-
-function hooks(): HookTable {
-  window.__venzoTest ??= {};
-  return window.__venzoTest;
-}
-
-/**
- * Offers a value to the browser tests as `window.__venzoTest[name]`. Does nothing outside a
- * test build (the compile-time flag drops the body).
- */
-export function registerTestHook(name: string, value: unknown): void {
-  if (!__E2E__) return;
-  hooks()[name] = value;
 }
 
 function steerableLifecycle(): SteerableLifecycle {
@@ -63,7 +46,7 @@ export function installTestHooks(): void {
   const preset = window.__venzoTestPreset;
   if (preset?.initialLink) steerableLinks().setInitialLink(preset.initialLink);
   const popResults: unknown[] = [];
-  const h = hooks();
+  const h = testHookTable();
   h.registerTestHook = registerTestHook;
   /** Emits lifecycle states in order, e.g. lifecycle('inactive', 'paused'). */
   h.lifecycle = (...states: AppLifecycleState[]) => {

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 
 type ProviderClass<T extends ChangeNotifier> = new () => T;
@@ -69,4 +69,66 @@ export function useListenable<T extends ChangeNotifier>(notifier: T): T {
   );
   useSyncExternalStore(subscribe, () => notifier.version);
   return notifier;
+}
+
+/**
+ * Reads one value of a provider: the component re-renders only when the selected value changes
+ * (by `isEqual`, `Object.is` unless given), not on every notification. A selector that builds a
+ * new object or tuple on each call needs an `isEqual` such as `shallowEqual`.
+ */
+export function useProviderSelect<T extends ChangeNotifier, S>(
+  type: ProviderClass<T>,
+  select: (provider: T) => S,
+  isEqual: (a: S, b: S) => boolean = Object.is,
+): S {
+  return useListenableSelect(Providers.read(type), select, isEqual);
+}
+
+/** `useProviderSelect` for any notifier (not only registered providers). */
+export function useListenableSelect<T extends ChangeNotifier, S>(
+  notifier: T,
+  select: (notifier: T) => S,
+  isEqual: (a: S, b: S) => boolean = Object.is,
+): S {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  // The value last rendered, so that an equal selection after a notification gives back that
+  // very value and React sees no change.
+  const rendered = useRef<{ notifier: T; value: S } | null>(null);
+  const getSelection = useMemo(() => {
+    // One selection per version of the notifier: React reads the snapshot several times a render.
+    let memo: { version: number; value: S } | null = null;
+    return (): S => {
+      const version = notifier.version;
+      if (memo !== null && memo.version === version) return memo.value;
+      const next = select(notifier);
+      const previous = memo ?? (rendered.current?.notifier === notifier ? rendered.current : null);
+      const value = previous !== null && isEqual(previous.value, next) ? previous.value : next;
+      memo = { version, value };
+      return value;
+    };
+  }, [notifier, select, isEqual]);
+  const value = useSyncExternalStore(subscribe, getSelection, getSelection);
+  useEffect(() => {
+    rendered.current = { notifier, value };
+  }, [notifier, value]);
+  return value;
+}
+
+/** Equal arrays item by item, or plain objects key by key (`Object.is` on each); else `Object.is`. */
+export function shallowEqual<V>(a: V, b: V): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  const recordA = a as Record<string, unknown>;
+  const recordB = b as Record<string, unknown>;
+  return keysA.every((key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(recordA[key], recordB[key]));
 }

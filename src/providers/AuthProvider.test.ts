@@ -423,6 +423,18 @@ describe('PIN', () => {
     expect(storage.pinAttempts).toBe(0);
   });
 
+  it('signing out after the lock-out forgets the wrong-PIN text and keeps the lock-out', async () => {
+    const auth = await withPin();
+    for (let i = 0; i < 5; i++) await auth.verifyPin('9999');
+    expect(auth.errorMessage).toBe('Incorrect PIN. Please try again.');
+    const notes = countNotifications(auth);
+    await auth.signOut();
+    expect(auth.errorMessage).toBeNull();
+    expect(notes.count).toBe(1);
+    expect(await storage.pinLockoutRemaining()).toBe(300_000);
+    expect(auth.hasPinSet).toBe(true);
+  });
+
   it('reports a lock-out moved later by a further failure', async () => {
     const auth = await withPin();
     for (let i = 0; i < 5; i++) await auth.verifyPin('9999');

@@ -1,8 +1,9 @@
-import { isValid, parseISO } from 'date-fns';
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { instantOf } from '../core/dates';
 import { debugPrint } from '../core/log';
 import { ApiService } from '../services/ApiService';
 import { ApiException } from '../services/errors';
+import { isUserCacheKey } from '../services/LocalCacheService';
 import type { JsonMap } from '../services/records';
 import { StorageKeys, StorageService } from '../services/StorageService';
 import { SyncQueueService } from '../services/SyncQueueService';
@@ -80,11 +81,6 @@ export function isDigitsOnlyPin(pin: string): boolean {
   return /^[0-9]+$/.test(pin);
 }
 
-/** The preference keys of the server caches that belong to whoever is signed in. */
-export function isUserCacheKey(key: string): boolean {
-  return key === StorageKeys.cacheLastLedger || key.startsWith('cache_') || key.startsWith('ledger_cache_');
-}
-
 const DEFAULT_SHOP_NAME = 'Venzo Store';
 const DEFAULT_OWNER_NAME = 'Shop Owner';
 
@@ -98,13 +94,6 @@ function nonEmptyTextOr(value: unknown, fallback: string): string {
 
 function isObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** An ISO-8601 date-time text as a date, or null when it is missing or does not parse. */
-function parseScheduledFor(value: unknown): Date | null {
-  if (typeof value !== 'string') return null;
-  const date = parseISO(value);
-  return isValid(date) ? date : null;
 }
 
 /**
@@ -295,6 +284,8 @@ export class AuthProvider extends ChangeNotifier {
     await this._api.signOut();
     await this._storage.clearSession();
     this._unlocked = false;
+    // The text of the session's last failure (a wrong PIN) does not follow the user to sign-in.
+    this._errorMessage = null;
     this.notifyListeners();
   }
 
@@ -494,7 +485,7 @@ export class AuthProvider extends ChangeNotifier {
   async requestAccountDeletion(pin: string): Promise<boolean> {
     return this._run({ clearError: true, failureText: AuthMessages.serverUnreachable, failed: false }, async () => {
       const reply = await this._api.deleteAccount(pin);
-      this._pendingDeletionAt = parseScheduledFor(reply.scheduled_for);
+      this._pendingDeletionAt = instantOf(reply.scheduled_for);
       this.notifyListeners();
       return true;
     });
@@ -524,7 +515,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private _applyPendingDeletion(pending: unknown): void {
-    this._pendingDeletionAt = isObject(pending) ? parseScheduledFor(pending.scheduled_for) : null;
+    this._pendingDeletionAt = isObject(pending) ? instantOf(pending.scheduled_for) : null;
   }
 
   // ------------------------------------------------------------------ helpers

@@ -123,7 +123,7 @@ describe('DataProvider against the development server', () => {
       token: session.token,
     });
 
-    const data = new DataProvider({ accountSwitch: null });
+    const data = new DataProvider();
     await data.init();
     const before = data.customers.find((c) => c.name === 'Ramesh Kumar') as CustomerRecord;
     expect(before).toBeDefined();
@@ -156,7 +156,7 @@ describe('DataProvider against the development server', () => {
   });
 
   it('a server that answers too late is a failure: nothing is queued or shown', async () => {
-    const data = new DataProvider({ accountSwitch: null, offlineSync: null });
+    const data = new DataProvider();
     await control('POST', '/__test/delay', { path: '/api/customers', method: 'POST', ms: 16_000 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {

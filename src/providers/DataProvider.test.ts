@@ -76,8 +76,6 @@ describe('DataProvider', () => {
       api: () => api,
       queue: () => ({ enqueueTask }),
       baseUrl: () => BASE,
-      offlineSync: null,
-      accountSwitch: null,
       ...deps,
     });
   }
@@ -201,12 +199,98 @@ describe('DataProvider', () => {
       expect(cached('cache_home_stats')).toMatchObject({ total_customers_count: 7.9 });
     });
 
-    it('gives a new read-only copy of a list on every read', async () => {
-      const data = await start({ cache_customers: json(twoCustomers) });
-      await data.refreshCustomers();
-      const first = data.customers;
-      expect(first).not.toBe(data.customers);
-      expect(Object.isFrozen(first)).toBe(true);
+  });
+
+  describe('list identity', () => {
+    const held = (d: DataProvider) => ({
+      customers: d.customers,
+      products: d.products,
+      suppliers: d.suppliers,
+      purchases: d.purchases,
+      recentCustomers: d.recentCustomers,
+      favoriteCustomerIds: d.favoriteCustomerIds,
+    });
+    type Held = ReturnType<typeof held>;
+
+    async function loaded(): Promise<DataProvider> {
+      api.getDashboardStats.mockResolvedValue({ recent_customers: [{ id: 1, name: 'Ravi' }] });
+      api.getCustomers.mockResolvedValue([{ id: 1, name: 'Ravi', balance: 100 }]);
+      api.getProducts.mockResolvedValue([{ id: 5, name: 'Rice', stock: 4 }]);
+      api.fetchSuppliers.mockResolvedValue({ status: 'success', data: [{ name: 'Agro' }] });
+      api.fetchPurchases.mockResolvedValue({ status: 'success', data: [{ id: 9 }] });
+      const data = await start();
+      await data.init();
+      return data;
+    }
+
+    it('gives the same frozen list on every read', async () => {
+      const data = await loaded();
+      const first = held(data);
+      const again = held(data);
+      for (const name of Object.keys(first) as (keyof Held)[]) {
+        expect(again[name], name).toBe(first[name]);
+        expect(Object.isFrozen(first[name]), name).toBe(true);
+      }
+      expect(first.customers).toHaveLength(1);
+    });
+
+    it.each<[string, (d: DataProvider) => unknown, (keyof Held)[]]>([
+      ['a product reload', (d) => d.refreshProducts(), ['products', 'recentCustomers']],
+      ['a customer reload', (d) => d.refreshCustomers(), ['customers', 'recentCustomers']],
+      ['a dashboard period change', (d) => d.setDashboardFilter('week'), ['recentCustomers']],
+      ['a favourite toggled', (d) => d.toggleFavoriteCustomer(1), ['favoriteCustomerIds']],
+      ['a customer added offline', (d) => d.createCustomer('Sita', null), ['customers']],
+      ['a ledger entry made offline', (d) => d.addTransaction('Ravi', null, 'add', 50), ['customers']],
+      [
+        'a supplier added',
+        (d) => {
+          api.createSupplier.mockResolvedValue({ status: 'success' });
+          return d.addSupplier('Agro', null, 0);
+        },
+        ['suppliers'],
+      ],
+      [
+        'a purchase delivered',
+        (d) => {
+          api.updatePurchaseStatus.mockResolvedValue({ status: 'success' });
+          return d.updatePurchaseStatus(9);
+        },
+        ['purchases', 'products'],
+      ],
+      [
+        'another account signing in',
+        (d) => d.clearForAccountSwitch(),
+        ['customers', 'products', 'suppliers', 'purchases', 'recentCustomers', 'favoriteCustomerIds'],
+      ],
+    ])('after %s only the lists it changed are new, and they are frozen', async (_label, change, changed) => {
+      const data = await loaded();
+      const before = held(data);
+      await change(data);
+      const after = held(data);
+      for (const name of Object.keys(before) as (keyof Held)[]) {
+        if (changed.includes(name)) {
+          expect(after[name], name).not.toBe(before[name]);
+          expect(Object.isFrozen(after[name]), name).toBe(true);
+        } else {
+          expect(after[name], name).toBe(before[name]);
+        }
+      }
+    });
+
+    it('a change leaves the lists and favourites handed out before as they were', async () => {
+      const data = await loaded();
+      const customers = data.customers;
+      const favorites = data.favoriteCustomerIds;
+      expect(await data.addTransaction('Ravi', null, 'add', 50)).toBe(true);
+      data.toggleFavoriteCustomer(1);
+      expect(customers[0].balance).toBe(100);
+      expect(data.customers[0].balance).toBe(150);
+      expect(favorites.has(1)).toBe(false);
+      expect(data.isFavoriteCustomer(1)).toBe(true);
+      expect(() => (data.customers as unknown as JsonMap[]).push({ id: 2 })).toThrow(TypeError);
+      expect(() => (data.favoriteCustomerIds as Set<number>).add(2)).toThrow(TypeError);
+      expect(() => (data.favoriteCustomerIds as Set<number>).clear()).toThrow(TypeError);
+      expect([...data.favoriteCustomerIds]).toEqual([1]);
     });
   });
 
@@ -242,17 +326,29 @@ describe('DataProvider', () => {
     });
 
     it.each([
-      ['a time-out', timedOut()],
-      ['a refusal', new ApiException('A customer named "Meena" already exists', 409)],
-      ['an unreadable reply', new DecodeError('not JSON')],
-      ['an error whose text only looks like a lost connection', new Error('Connection refused')],
-    ])('%s returns false and queues nothing', async (_label, error) => {
+      ['a time-out', timedOut(), null],
+      ['a refusal', new ApiException('A customer named "Meena" already exists', 409), 'A customer named "Meena" already exists'],
+      ['a refusal without a reason', new ApiException(' ', 500), null],
+      ['an unreadable reply', new DecodeError('not JSON'), null],
+      ['an error whose text only looks like a lost connection', new Error('Connection refused'), null],
+    ])('%s returns false, queues nothing and leaves the server\'s reason, if any', async (_label, error, reason) => {
       api.createCustomer.mockRejectedValue(error);
       const data = await start();
       expect(await data.createCustomer('Meena')).toBe(false);
+      expect(data.createCustomerError).toBe(reason);
       expect(queued).toEqual([]);
       expect(data.customers).toEqual([]);
       expect(lines()).toContain('[DataProvider] createCustomer failed: ' + String(error));
+    });
+
+    it('forgets the reason of a refusal at the next attempt', async () => {
+      api.createCustomer.mockRejectedValueOnce(new ApiException('A customer named "Meena" already exists', 409));
+      const data = await start();
+      await data.createCustomer('Meena', '9000000003');
+      expect(data.createCustomerError).not.toBeNull();
+      api.createCustomer.mockResolvedValue({ status: 'success' });
+      expect(await data.createCustomer('Meena Devi', '9000000003')).toBe(true);
+      expect(data.createCustomerError).toBeNull();
     });
 
     it('a queue that cannot store the write reports failure and shows nothing', async () => {
@@ -528,15 +624,11 @@ describe('DataProvider', () => {
 
   it('forgets the previous account in memory when another account signs in', async () => {
     let announce: () => void = () => {};
-    const data = await start(
-      { cache_customers: json([{ id: 1, name: 'Ravi' }]) },
-      {
-        accountSwitch: (listener) => {
-          announce = listener;
-          return () => {};
-        },
-      },
-    );
+    const data = await start({ cache_customers: json([{ id: 1, name: 'Ravi' }]) });
+    data.followAccountSwitches((listener) => {
+      announce = listener;
+      return () => {};
+    });
     await data.refreshCustomers();
     data.toggleFavoriteCustomer(1);
     announce();
@@ -548,7 +640,8 @@ describe('DataProvider', () => {
     it('records through the store under the replay signal and reloads the customers', async () => {
       const host: { recorder: DraftRecorder } = { recorder: apiDraftRecorder };
       api.recordTransaction.mockResolvedValue({ status: 'success' });
-      const data = await start({}, { offlineSync: () => host });
+      const data = await start();
+      data.attachDraftReplay(host);
       expect(host.recorder).not.toBe(apiDraftRecorder);
       const signal = new AbortController().signal;
       const entry = { customerName: 'Ravi', details: 'Synced offline voice entry', type: 'subtract', amount: 250 } as const;
@@ -561,7 +654,7 @@ describe('DataProvider', () => {
 
     it('passes the typed failure on, so the sync keeps the draft and nothing is queued', async () => {
       const host: { recorder: DraftRecorder } = { recorder: apiDraftRecorder };
-      await start({}, { offlineSync: () => host });
+      (await start()).attachDraftReplay(host);
       const entry = { customerName: 'Ravi', details: 'd', type: 'add', amount: 1 } as const;
       await expect(host.recorder.recordTransaction(entry, { signal: new AbortController().signal })).rejects.toBeInstanceOf(
         NetworkError,

@@ -4,8 +4,9 @@ import { clock } from '../core/clock';
 import { debugPrint } from '../core/log';
 import { formatRupees, formatRupeesFull, formatRupeesWhole, toAmount } from '../core/money';
 import { Providers } from '../core/Providers';
-import { ApiService } from '../services/ApiService';
-import { NetworkError } from '../services/errors';
+import { ApiService, CUSTOMERS_PATH, newCustomerBody, TRANSACTION_PATH } from '../services/ApiService';
+import { ApiException, NetworkError } from '../services/errors';
+import { raisesBalance, transactionRecord, type TransactionType } from '../services/ledgerTypes';
 import { LocalCacheService } from '../services/LocalCacheService';
 import {
   apiDraftRecorder,
@@ -21,7 +22,6 @@ import type {
   JsonMap,
   OrderItemLine,
   ProductRecord,
-  TransactionRecord,
 } from '../services/records';
 import { SyncQueueService } from '../services/SyncQueueService';
 import { AuthProvider } from './AuthProvider';
@@ -73,10 +73,6 @@ export interface DataProviderDeps {
   queue?: () => DataQueue;
   /** The configured server base URL, for the queued writes' addresses. */
   baseUrl?: () => string;
-  /** The offline sync to wire the draft replay into; null: none. */
-  offlineSync?: (() => DraftReplayHost) | null;
-  /** Where account switches are announced; null: nowhere. */
-  accountSwitch?: AccountSwitchSource | null;
 }
 
 /** The cash book of a day with nothing in it. */
@@ -136,6 +132,26 @@ function textOf(error: unknown): string {
   return String(error);
 }
 
+declare const frozenMark: unique symbol;
+
+/** A list frozen when the store assigned it; its getter hands out this same array until the next assignment. */
+type FrozenList<T> = readonly T[] & { readonly [frozenMark]: true };
+
+/** Freezes a list the store has just built (never one somebody else still holds). */
+function freezeList<T>(list: T[]): FrozenList<T> {
+  return Object.freeze(list) as unknown as FrozenList<T>;
+}
+
+/** A set that refuses changes: `Object.freeze` alone leaves a set's add, delete and clear working. */
+function frozenSet<T>(values: Iterable<T>): ReadonlySet<T> {
+  const set = new Set(values);
+  const refuse = (): never => {
+    throw new TypeError('This set is read-only');
+  };
+  Object.defineProperties(set, { add: { value: refuse }, delete: { value: refuse }, clear: { value: refuse } });
+  return Object.freeze(set);
+}
+
 /**
  * The app's store of business data: the dashboard figures and the lists of customers, products,
  * suppliers and purchases as last loaded, with the operations that change them. Customers,
@@ -152,6 +168,7 @@ export class DataProvider extends ChangeNotifier {
 
   private _isLoading = false;
   private _errorMessage: string | null = null;
+  private _createCustomerError: string | null = null;
   private _dashboardFilter: DashboardPeriod = 'month';
 
   private _totalOutstandingBalance = 0;
@@ -164,27 +181,18 @@ export class DataProvider extends ChangeNotifier {
   private _monthPaidReceived = 0;
   private _lowStockCount = 0;
   private _notificationsCount = 0;
-  private _recentCustomers: CustomerRecord[] = [];
+  private _recentCustomers: FrozenList<CustomerRecord> = freezeList([]);
 
-  private _customers: CustomerRecord[] = [];
-  private _products: ProductRecord[] = [];
-  private _suppliers: JsonMap[] = [];
-  private _purchases: JsonMap[] = [];
-  private readonly _favoriteCustomerIds = new Set<number>();
+  private _customers: FrozenList<CustomerRecord> = freezeList([]);
+  private _products: FrozenList<ProductRecord> = freezeList([]);
+  private _suppliers: FrozenList<JsonMap> = freezeList([]);
+  private _purchases: FrozenList<JsonMap> = freezeList([]);
+  private _favoriteCustomerIds: ReadonlySet<number> = frozenSet([]);
 
   constructor(deps: DataProviderDeps = {}) {
     super();
     this._deps = deps;
     this._cache = deps.cache ?? new LocalCacheService();
-
-    const offlineSync = deps.offlineSync === undefined ? () => OfflineSyncService.instance : deps.offlineSync;
-    if (offlineSync) this._attachDraftReplay(offlineSync());
-
-    const accountSwitch =
-      deps.accountSwitch === undefined
-        ? (listener: () => void) => Providers.read(AuthProvider).onAccountSwitch(listener)
-        : deps.accountSwitch;
-    if (accountSwitch) this._accountSwitchCancel = accountSwitch(() => this.clearForAccountSwitch());
   }
 
   private get _api(): DataApi {
@@ -217,6 +225,11 @@ export class DataProvider extends ChangeNotifier {
   /** Why the last `addProduct` failed (null after a success). */
   get errorMessage(): string | null {
     return this._errorMessage;
+  }
+
+  /** The server's reason for refusing the last `createCustomer`; null after any other outcome. */
+  get createCustomerError(): string | null {
+    return this._createCustomerError;
   }
 
   /** The period of the dashboard figures, sent with every dashboard request. */
@@ -264,32 +277,35 @@ export class DataProvider extends ChangeNotifier {
     return this._notificationsCount;
   }
 
-  /** A new read-only copy on every read; the records in it are the store's own (do not change them). */
+  // Each list and the favourites are frozen when assigned: a getter gives the same value until it
+  // changes, so a component can select one of them and compare by identity. The records in the
+  // lists are the store's own (do not change them).
+
   get recentCustomers(): readonly CustomerRecord[] {
-    return Object.freeze([...this._recentCustomers]);
+    return this._recentCustomers;
   }
 
   get customers(): readonly CustomerRecord[] {
-    return Object.freeze([...this._customers]);
+    return this._customers;
   }
 
   get products(): readonly ProductRecord[] {
-    return Object.freeze([...this._products]);
+    return this._products;
   }
 
   /** The "data" rows of the supplier list. */
   get suppliers(): readonly JsonMap[] {
-    return Object.freeze([...this._suppliers]);
+    return this._suppliers;
   }
 
   /** The "data" rows of the first page of purchases. */
   get purchases(): readonly JsonMap[] {
-    return Object.freeze([...this._purchases]);
+    return this._purchases;
   }
 
   /** Favourite customers, for this run only. */
   get favoriteCustomerIds(): ReadonlySet<number> {
-    return new Set(this._favoriteCustomerIds);
+    return this._favoriteCustomerIds;
   }
 
   // ------------------------------------------------------------------------------ formats
@@ -316,17 +332,17 @@ export class DataProvider extends ChangeNotifier {
     this._lowStockCount = toCount(stats.low_stock_count);
     this._notificationsCount = toCount(stats.notifications_count);
     const recent = stats.recent_customers;
-    this._recentCustomers = Array.isArray(recent) ? objectsOf<CustomerRecord>(recent).map((c) => ({ ...c })) : [];
+    this._recentCustomers = freezeList(Array.isArray(recent) ? objectsOf<CustomerRecord>(recent).map((c) => ({ ...c })) : []);
     this.notifyListeners();
   }
 
   private _applyCustomers(list: readonly unknown[]): void {
-    this._customers = objectsOf<CustomerRecord>(list);
+    this._customers = freezeList(objectsOf<CustomerRecord>(list));
     this.notifyListeners();
   }
 
   private _applyProducts(list: readonly unknown[]): void {
-    this._products = objectsOf<ProductRecord>(list).map(normaliseProduct);
+    this._products = freezeList(objectsOf<ProductRecord>(list).map(normaliseProduct));
     this.notifyListeners();
   }
 
@@ -392,7 +408,7 @@ export class DataProvider extends ChangeNotifier {
   private async _loadSuppliers(): Promise<void> {
     const reply = await this._api.fetchSuppliers();
     if (reply.status === 'success' && Array.isArray(reply.data)) {
-      this._suppliers = objectsOf(reply.data);
+      this._suppliers = freezeList(objectsOf(reply.data));
       this.notifyListeners();
     }
   }
@@ -400,7 +416,7 @@ export class DataProvider extends ChangeNotifier {
   private async _loadPurchases(): Promise<void> {
     const reply = await this._api.fetchPurchases();
     if (reply.status === 'success' && Array.isArray(reply.data)) {
-      this._purchases = objectsOf(reply.data);
+      this._purchases = freezeList(objectsOf(reply.data));
       this.notifyListeners();
     }
   }
@@ -464,11 +480,13 @@ export class DataProvider extends ChangeNotifier {
 
   /** Creates a customer; without a connection it is queued and shown at once. */
   async createCustomer(name: string, phone?: string | null): Promise<boolean> {
+    this._createCustomerError = null;
     try {
       await this._api.createCustomer(name, phone);
     } catch (error) {
       if (!(error instanceof NetworkError)) {
         debugPrint(`[DataProvider] createCustomer failed: ${textOf(error)}`);
+        if (error instanceof ApiException && error.detail.trim() !== '') this._createCustomerError = error.detail;
         return false;
       }
       return this._createCustomerOffline(name, phone);
@@ -479,10 +497,8 @@ export class DataProvider extends ChangeNotifier {
 
   private async _createCustomerOffline(name: string, phone: string | null | undefined): Promise<boolean> {
     debugPrint('[DataProvider] Network offline. Enqueuing createCustomer.');
-    const body: JsonMap = { name };
-    if (phone) body['phone'] = phone;
     try {
-      await this._queue.enqueueTask(this._baseUrl + '/api/customers', body);
+      await this._queue.enqueueTask(this._baseUrl + CUSTOMERS_PATH, newCustomerBody(name, phone));
     } catch (error) {
       debugPrint(`[DataProvider] createCustomer failed: ${textOf(error)}`);
       return false;
@@ -494,7 +510,7 @@ export class DataProvider extends ChangeNotifier {
       balance: 0.0,
       customer_type: 'retail',
     };
-    this._customers = [provisional, ...this._customers];
+    this._customers = freezeList([provisional, ...this._customers]);
     this.notifyListeners();
     await this._saveCustomersCache('createCustomer');
     return true;
@@ -507,7 +523,7 @@ export class DataProvider extends ChangeNotifier {
   async addTransaction(
     customerName: string,
     details: string | null | undefined,
-    type: string,
+    type: TransactionType,
     amount: number,
     named?: { txType?: string | null },
   ): Promise<boolean> {
@@ -528,16 +544,14 @@ export class DataProvider extends ChangeNotifier {
   private async _addTransactionOffline(
     customerName: string,
     details: string | null | undefined,
-    type: string,
+    type: TransactionType,
     amount: number,
     txType: string | null | undefined,
   ): Promise<boolean> {
     debugPrint('[DataProvider] Network offline. Enqueuing addTransaction.');
-    const body: TransactionRecord = { customer_name: customerName, amount, type };
-    if (details !== null && details !== undefined) body.details = details;
-    if (txType !== null && txType !== undefined) body.tx_type = txType;
     try {
-      await this._queue.enqueueTask(this._baseUrl + '/api/transaction', body);
+      const body = transactionRecord(customerName, details, type, amount, txType);
+      await this._queue.enqueueTask(this._baseUrl + TRANSACTION_PATH, body);
     } catch (error) {
       debugPrint(`[DataProvider] addTransaction failed: ${textOf(error)}`);
       return false;
@@ -546,11 +560,10 @@ export class DataProvider extends ChangeNotifier {
     if (index >= 0) {
       const customer = { ...this._customers[index] };
       const balance = toAmount(customer.balance);
-      // Goods on credit and credit given raise what the customer owes; anything else lowers it.
-      customer.balance = type === 'add' || type === 'give' ? balance + amount : balance - amount;
+      customer.balance = raisesBalance(type) ? balance + amount : balance - amount;
       const next = [...this._customers];
       next[index] = customer;
-      this._customers = next;
+      this._customers = freezeList(next);
       this.notifyListeners();
       await this._saveCustomersCache('addTransaction');
     }
@@ -631,7 +644,9 @@ export class DataProvider extends ChangeNotifier {
   }
 
   toggleFavoriteCustomer(customerId: number): void {
-    if (!this._favoriteCustomerIds.delete(customerId)) this._favoriteCustomerIds.add(customerId);
+    const next = new Set(this._favoriteCustomerIds);
+    if (!next.delete(customerId)) next.add(customerId);
+    this._favoriteCustomerIds = frozenSet(next);
     this.notifyListeners();
   }
 
@@ -824,11 +839,11 @@ export class DataProvider extends ChangeNotifier {
     this._errorMessage = null;
     this._dashboardFilter = 'month';
     this._applyDashboardZeros();
-    this._customers = [];
-    this._products = [];
-    this._suppliers = [];
-    this._purchases = [];
-    this._favoriteCustomerIds.clear();
+    this._customers = freezeList([]);
+    this._products = freezeList([]);
+    this._suppliers = freezeList([]);
+    this._purchases = freezeList([]);
+    this._favoriteCustomerIds = frozenSet([]);
     this.notifyListeners();
   }
 
@@ -843,7 +858,7 @@ export class DataProvider extends ChangeNotifier {
     this._monthPaidReceived = 0;
     this._lowStockCount = 0;
     this._notificationsCount = 0;
-    this._recentCustomers = [];
+    this._recentCustomers = freezeList([]);
   }
 
   /**
@@ -859,13 +874,26 @@ export class DataProvider extends ChangeNotifier {
     void this.refreshCustomers();
   }
 
-  private _attachDraftReplay(host: DraftReplayHost): void {
+  /**
+   * Lets the host's voice-draft replay record its entries through this store (`recordDraftEntry`)
+   * until `dispose`, which gives the host back the server client's recorder. Start-up wires it.
+   */
+  attachDraftReplay(host: DraftReplayHost): void {
     const recorder: DraftRecorder = {
       recordTransaction: (entry, options) => this.recordDraftEntry(entry, options),
     };
     host.recorder = recorder;
     this._draftHost = host;
     this._draftRecorder = recorder;
+  }
+
+  /**
+   * Forgets what is held in memory (`clearForAccountSwitch`) whenever the source announces
+   * another account, until `dispose`. Start-up wires it to the session holder.
+   */
+  followAccountSwitches(source: AccountSwitchSource): void {
+    this._accountSwitchCancel?.();
+    this._accountSwitchCancel = source(() => this.clearForAccountSwitch());
   }
 }
 

@@ -1,4 +1,4 @@
-import { registerTestHook } from '../app/testHooks';
+import { registerTestHook } from '../core/testHooks';
 import type { JsonMap } from '../services/records';
 import { OfflineSyncService } from '../services/OfflineSyncService';
 import { SyncQueueService } from '../services/SyncQueueService';

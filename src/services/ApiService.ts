@@ -1,9 +1,11 @@
 import { ApiConfig, pathId } from '../core/ApiConfig';
 import { clock } from '../core/clock';
+import { isoDayOf } from '../core/dates';
 import { debugPrint } from '../core/log';
 import { APP_FOLDERS, type AppFolder } from '../platform/fileStore/types';
 import { platform } from '../platform/registry';
 import { ApiException, DecodeError, NetworkError, TimeoutError } from './errors';
+import { transactionRecord, type TransactionType } from './ledgerTypes';
 import type {
   AssistantReplyMap,
   B2BOrderRecord,
@@ -23,12 +25,23 @@ import type {
   SessionRecord,
   ShopProfileReply,
   SupplierRecord,
-  TransactionRecord,
 } from './records';
 import { StorageService } from './StorageService';
 
 /** How long a call waits for its reply (for uploads: for the reply to begin). */
 export const REQUEST_TIMEOUT_MS = 15_000;
+
+/** The customer list and the creation of a customer; a creation may wait in the offline queue. */
+export const CUSTOMERS_PATH = '/api/customers';
+/** A ledger write; it may wait in the offline queue. */
+export const TRANSACTION_PATH = '/api/transaction';
+
+/** The body of a customer creation, sent online and queued offline: "name", then "phone" when not empty. */
+export function newCustomerBody(name: string, phone?: string | null): JsonMap {
+  const body: JsonMap = { name };
+  if (phone) body['phone'] = phone;
+  return body;
+}
 
 /** Where the client reads the session token from (the `StorageService` in the app). */
 export interface SessionTokenSource {
@@ -137,15 +150,6 @@ function toBase64(bytes: Uint8Array): string {
     binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
   }
   return btoa(binary);
-}
-
-/** The local calendar day (yyyy-MM-dd) of a date, or the date part of a date text. */
-function datePart(value: Date | string): string {
-  if (typeof value === 'string') return value.split('T')[0];
-  const y = String(value.getFullYear()).padStart(4, '0');
-  const m = String(value.getMonth() + 1).padStart(2, '0');
-  const d = String(value.getDate()).padStart(2, '0');
-  return `${y}-${m}-${d}`;
 }
 
 const url = (path: string): string => ApiConfig.url(path);
@@ -495,14 +499,12 @@ export class ApiService {
   }
 
   async getCustomers(options?: CallOptions): Promise<CustomerRecord[]> {
-    const reply = await this._get(url('/api/customers'), await this._authHeaders(), options);
+    const reply = await this._get(url(CUSTOMERS_PATH), await this._authHeaders(), options);
     return this._handleLenientList(reply, 'customers') as CustomerRecord[];
   }
 
   async createCustomer(name: string, phone?: string | null, options?: CallOptions): Promise<JsonMap> {
-    const body: JsonMap = { name };
-    if (phone) body['phone'] = phone;
-    return this._postObject('/api/customers', body, options);
+    return this._postObject(CUSTOMERS_PATH, newCustomerBody(name, phone), options);
   }
 
   async getKhataLink(customerId: number, options?: CallOptions): Promise<JsonMap> {
@@ -537,14 +539,11 @@ export class ApiService {
   async recordTransaction(
     customerName: string,
     details: string | null | undefined,
-    type: string,
+    type: TransactionType,
     amount: number,
     named?: { txType?: string | null } & CallOptions,
   ): Promise<JsonMap> {
-    const body: TransactionRecord = { customer_name: customerName, amount, type };
-    if (details !== null && details !== undefined) body.details = details;
-    if (named?.txType !== null && named?.txType !== undefined) body.tx_type = named.txType;
-    return this._postObject('/api/transaction', body, named);
+    return this._postObject(TRANSACTION_PATH, transactionRecord(customerName, details, type, amount, named?.txType), named);
   }
 
   async getCashbook(date: string, options?: CallOptions): Promise<CashbookDay> {
@@ -688,8 +687,8 @@ export class ApiService {
   ): Promise<JsonMap> {
     const query = new URLSearchParams();
     query.append('period', period);
-    if (start !== null && start !== undefined) query.append('start', datePart(start));
-    if (end !== null && end !== undefined) query.append('end', datePart(end));
+    if (start !== null && start !== undefined) query.append('start', isoDayOf(start));
+    if (end !== null && end !== undefined) query.append('end', isoDayOf(end));
     return this._getObject('/api/analytics?' + query.toString(), options);
   }
 

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { installPlatform, resetPlatform } from '../platform/registry';
 import { MemorySecureStore } from '../platform/secureStore/memory';
-import { isUserCacheKey } from '../providers/AuthProvider';
-import { CacheKeys, LocalCacheService, ledgerCacheKey } from './LocalCacheService';
+import { CacheKeys, isUserCacheKey, LocalCacheService, ledgerCacheKey } from './LocalCacheService';
 import { StorageService } from './StorageService';
 
 describe('LocalCacheService', () => {

@@ -21,6 +21,11 @@ export function ledgerCacheKey(customerName: string): string {
   return CacheKeys.ledgerPrefix + encodeURIComponent(wellFormed);
 }
 
+/** The preference keys of the server caches that belong to whoever is signed in. */
+export function isUserCacheKey(key: string): boolean {
+  return key === CacheKeys.legacyLedger || key.startsWith('cache_') || key.startsWith(CacheKeys.ledgerPrefix);
+}
+
 /** What the caches need of the preferences store. */
 export interface CacheStore {
   getString(key: string): string | null;

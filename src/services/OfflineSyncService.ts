@@ -1,12 +1,13 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { clock } from '../core/clock';
+import { localIsoString } from '../core/dates';
 import { debugPrint } from '../core/log';
 import { distinctConnectivity, hasUsableConnection, type Connectivity } from '../platform/connectivity/types';
 import type { AppLifecycleState } from '../platform/lifecycle/types';
 import { platform } from '../platform/registry';
-import { ledgerTypeForReplyAction } from '../screens/main/ai/replyMapping';
 import { ApiService } from './ApiService';
 import { ApiException, DecodeError, NetworkError, TimeoutError } from './errors';
+import { ledgerTypeForReplyAction, type LedgerType } from './ledgerTypes';
 import type { AssistantReplyMap, JsonMap } from './records';
 import { StorageService } from './StorageService';
 import { SyncQueueService } from './SyncQueueService';
@@ -23,7 +24,7 @@ export interface DraftLedgerEntry {
   customerName: string;
   details: string;
   /** The ledger type: "subtract" for a payment received, "add" for goods given on credit. */
-  type: 'add' | 'subtract';
+  type: LedgerType;
   amount: number;
 }
 
@@ -102,17 +103,6 @@ function draftId(draft: JsonMap): string | null {
   if (typeof id === 'string' && id !== '') return id;
   if (typeof id === 'number' && Number.isFinite(id)) return id as unknown as string;
   return null;
-}
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-function localIsoString(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
 }
 
 /**

@@ -1,4 +1,5 @@
 import { clock } from '../core/clock';
+import { localIsoString } from '../core/dates';
 import { debugPrint } from '../core/log';
 import { platform } from '../platform/registry';
 import type { PreferenceValue } from '../platform/preferences/types';
@@ -90,18 +91,6 @@ export interface ArchivedChatSession {
 
 function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-/** Local wall-clock time as ISO-8601 text without an offset, e.g. "2024-05-01T10:20:30.123". */
-function localIsoString(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
 }
 
 /** The first `max` UTF-16 units of `text`, without cutting a surrogate pair in two. */

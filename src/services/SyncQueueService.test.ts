@@ -217,6 +217,41 @@ describe('SyncQueueService', () => {
     );
   });
 
+  it("gives one customer's waiting ledger writes, oldest first, and leaves every row in place", async () => {
+    let base = 'http://old.example:8080';
+    const queue = makeQueue(files, session, ok, () => base);
+    await queue.enqueueTask('/api/transaction', { customer_name: 'Ravi', amount: 50, type: 'subtract', tx_type: 'KPY' });
+    base = BASE;
+    await queue.enqueueTask('/api/transaction', { customer_name: 'Ravi', amount: 250, type: 'add', details: 'Rice 5kg' });
+    await queue.enqueueTask('/api/transaction', { customer_name: 'Meena', amount: 10, type: 'add' });
+    await queue.enqueueTask('/api/customers', { customer_name: 'Ravi', amount: 10, type: 'add' });
+    await queue.enqueueTask('/api/transaction', { customer_name: 'Ravi', amount: '10', type: 'add' });
+    await queue.enqueueTask('/api/transaction', { customer_name: 'Ravi', amount: 10 });
+    await queue.enqueueTask('/api/transaction', { customer_name: 'Ravi', amount: 30, type: 'give', details: 5, tx_type: null });
+    const db = await queue.database();
+    for (const payload of ['{"customer_name": "Ravi", "amount": 1', '[{"customer_name": "Ravi"}]', 'null']) {
+      db.run(
+        "INSERT INTO sync_tasks (endpoint, method, payload_json, created_at, status, user_key) VALUES (?, 'POST', ?, '2025-01-06T09:00:00.000', 'pending', ?)",
+        [BASE + '/api/transaction', payload, session.currentUserKey],
+      );
+    }
+    session.currentUserKey = '9000000002';
+    await queue.enqueueTask('/api/transaction', { customer_name: 'Ravi', amount: 99, type: 'add' });
+    session.currentUserKey = '9000000001';
+
+    const rows = await queue.pendingTransactionsFor('Ravi');
+    expect(rows.map(({ id, body }) => ({ id, body }))).toEqual([
+      { id: 1, body: { customer_name: 'Ravi', amount: 50, type: 'subtract', tx_type: 'KPY' } },
+      { id: 2, body: { customer_name: 'Ravi', amount: 250, type: 'add', details: 'Rice 5kg' } },
+      { id: 7, body: { customer_name: 'Ravi', amount: 30, type: 'give' } },
+    ]);
+    expect(Object.keys(rows[1].body)).toEqual(['customer_name', 'amount', 'type', 'details']);
+    const tasks = await queue.pendingTasks();
+    expect(rows.map((r) => r.createdAt)).toEqual([1, 2, 7].map((id) => tasks.find((t) => t.id === id)!.created_at));
+    expect(tasks).toHaveLength(10);
+    expect(await queue.pendingTransactionsFor('Nobody')).toEqual([]);
+  });
+
   it.each([
     ['http://127.0.0.1:8787/api/transaction', 'http://127.0.0.1:8787', true],
     ['http://127.0.0.1:8787', 'http://127.0.0.1:8787', true],

@@ -1,10 +1,12 @@
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import { ApiConfig } from '../core/ApiConfig';
 import { clock } from '../core/clock';
+import { localIsoString } from '../core/dates';
 import { debugPrint } from '../core/log';
 import type { FileStore } from '../platform/fileStore/types';
 import { platform } from '../platform/registry';
-import { ApiService } from './ApiService';
+import { ApiService, TRANSACTION_PATH } from './ApiService';
+import { readTransactionRecord, type TransactionRecord } from './ledgerTypes';
 import type { JsonMap } from './records';
 import { StorageService } from './StorageService';
 
@@ -31,6 +33,16 @@ export interface SyncTask {
   status: string;
   /** Whose write it is; null for a row made before rows had owners (never replayed). */
   user_key: string | null;
+}
+
+/** A ledger write waiting in the queue. */
+export interface QueuedTransaction {
+  /** The row's id; rows are sent in the order of their ids. */
+  id: number;
+  /** Local time of queuing, ISO-8601 text without an offset (the row's "created_at"). */
+  createdAt: string;
+  /** The body as it will be sent. */
+  body: TransactionRecord;
 }
 
 /** Where the database image lives between runs. */
@@ -64,18 +76,6 @@ const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS sync_tasks (
   status TEXT NOT NULL,
   user_key TEXT
 )`;
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-/** Local wall-clock time as ISO-8601 text without an offset. */
-function localIsoString(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
 
 let sqlPromise: Promise<SqlJsStatic> | null = null;
 
@@ -116,6 +116,24 @@ export function fileStoreImages(files: FileStore): SyncQueueImageStore {
     load: () => files.readBytes('databases', SYNC_QUEUE_DB_NAME),
     save: (image) => files.writeBytes('databases', SYNC_QUEUE_DB_NAME, image),
   };
+}
+
+/** The stored body of a row; throws when it is not a JSON object. */
+function decodeBody(row: SyncTask): JsonMap {
+  const decoded: unknown = JSON.parse(row.payload_json);
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new TypeError('The stored body is not a JSON object');
+  }
+  return decoded as JsonMap;
+}
+
+/** True when a row's address is a ledger write (under whichever base URL it was queued). */
+function isTransactionWrite(endpoint: string): boolean {
+  try {
+    return new URL(endpoint).pathname.endsWith(TRANSACTION_PATH);
+  } catch {
+    return false;
+  }
 }
 
 /** True when `endpoint` is the base URL itself or lies under it (compared after URL normalising). */
@@ -298,6 +316,26 @@ export class SyncQueueService {
     ]);
   }
 
+  /**
+   * The signed-in user's ledger writes for one customer that wait to be sent, oldest first. A row
+   * whose body does not read as a ledger write is left out here (and stays in the queue).
+   */
+  async pendingTransactionsFor(customerName: string): Promise<QueuedTransaction[]> {
+    const out: QueuedTransaction[] = [];
+    for (const row of await this.pendingTasks()) {
+      if (!isTransactionWrite(row.endpoint)) continue;
+      let body: TransactionRecord | null;
+      try {
+        body = readTransactionRecord(decodeBody(row));
+      } catch {
+        continue;
+      }
+      if (body === null || body.customer_name !== customerName) continue;
+      out.push({ id: row.id, createdAt: row.created_at, body });
+    }
+    return out;
+  }
+
   /** How many rows the signed-in user has waiting. */
   async pendingCount(): Promise<number> {
     return (await this.pendingTasks()).length;
@@ -341,11 +379,7 @@ export class SyncQueueService {
           continue;
         }
         try {
-          const decoded: unknown = JSON.parse(row.payload_json);
-          if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-            throw new TypeError('The stored body is not a JSON object');
-          }
-          await this._api.rawRequest(row.endpoint, decoded as JsonMap, 'POST');
+          await this._api.rawRequest(row.endpoint, decodeBody(row), 'POST');
         } catch (error) {
           debugPrint(`[SyncQueue] Task ${row.id} failed to sync: ${String(error)}`);
           return;

@@ -50,18 +50,6 @@ export interface CustomerRecord extends JsonMap {
   customer_type?: string;
 }
 
-/** "add": goods given on credit; "subtract": payment received; "give": credit given (ledger page). */
-export type TransactionType = 'add' | 'subtract' | 'give' | (string & {});
-
-/** One ledger entry as sent to the server (and queued offline), keys in this order. */
-export interface TransactionRecord extends JsonMap {
-  customer_name: string;
-  amount: number;
-  type: TransactionType;
-  details?: string;
-  tx_type?: string;
-}
-
 export interface DashboardStats extends JsonMap {
   total_outstanding_balance?: number;
   total_customers_count?: number;

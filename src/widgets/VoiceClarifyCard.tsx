@@ -1,7 +1,7 @@
 import QuestionMark from '@mui/icons-material/QuestionMark';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { ClarifyOption } from '../screens/main/ai/AssistantReply';
+import type { ClarifyOption } from '../services/assistant/AssistantReply';
 import { VenzoColors, withOpacity } from '../core/VenzoColors';
 import { VenzoText } from '../core/VenzoText';
 

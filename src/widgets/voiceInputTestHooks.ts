@@ -1,4 +1,4 @@
-import { registerTestHook } from '../app/testHooks';
+import { registerTestHook } from '../core/testHooks';
 import { readProvider } from '../core/Providers';
 import { LangProvider } from '../providers/LangProvider';
 import type { JsonMap } from '../services/records';

@@ -1,4 +1,4 @@
-import { registerTestHook } from '../../app/testHooks';
+import { registerTestHook } from '../../core/testHooks';
 import { MemoryBiometrics } from './memory';
 
 let fake: MemoryBiometrics | null = null;

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeBiometricResult } from '../../platform/biometrics/memory';
 import { resetPlatform } from '../../platform/registry';
-import { settle, showScreens, startAuthWorld } from './authScreensTestKit';
+import { settle, showScreens, startAuthWorld } from '../../test/authScreensTestKit';
 import { EnableBiometricScreen, ENABLE_BIOMETRIC_REASON } from './EnableBiometricScreen';
 
 afterEach(() => {

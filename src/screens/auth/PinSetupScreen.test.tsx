@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetPlatform } from '../../platform/registry';
 import { ApiException } from '../../services/errors';
-import { settle, showScreens, startAuthWorld, TEST_PHONE, type AuthWorld } from './authScreensTestKit';
+import { settle, showScreens, startAuthWorld, TEST_PHONE, type AuthWorld } from '../../test/authScreensTestKit';
 import { PIN_LENGTH_TEXT, PIN_MISMATCH_TEXT, PinSetupScreen, pinSetupError } from './PinSetupScreen';
 
 afterEach(() => {

@@ -5,8 +5,9 @@ import { resetPlatform } from '../../platform/registry';
 import { AuthMessages } from '../../providers/AuthProvider';
 import { ApiException, NetworkError } from '../../services/errors';
 import { StorageKeys } from '../../services/StorageService';
-import { settle, showScreens, startAuthWorld, type AuthWorld, type SignedInUser } from './authScreensTestKit';
+import { settle, showScreens, startAuthWorld, type AuthWorld, type SignedInUser } from '../../test/authScreensTestKit';
 import { avatarLetter, QuickLockScreen, UNLOCK_REASON } from './QuickLockScreen';
+import { SignInScreen } from './SignInScreen';
 
 afterEach(() => {
   cleanup();
@@ -112,6 +113,15 @@ describe('QuickLockScreen', () => {
     // The lock-out, the method and the PIN hash stay for the next sign-in.
     expect(await world.storage.pinLockoutRemaining()).toBeGreaterThan(0);
     expect(world.storage.getString(StorageKeys.lockMethod)).toBe('pin');
+  });
+
+  it('the sign-in that the lock-out leads to opens without the wrong-PIN text', async () => {
+    world = await startAuthWorld({ user: { lockMethod: 'pin', pin: '1234' } });
+    await showScreens('/quick-lock', { '/quick-lock': () => <QuickLockScreen />, '/sign-in': () => <SignInScreen /> });
+    for (let i = 1; i <= 5; i++) await press('0000');
+    expect(screen.getByTestId('sign-in-phone')).toBeTruthy();
+    expect(screen.queryByTestId('sign-in-error')).toBeNull();
+    expect(screen.queryByText(AuthMessages.incorrectPin)).toBeNull();
   });
 
   it('without a PIN on the phone and no connection it says so and counts nothing', async () => {

@@ -2,7 +2,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform } from '../../platform/registry';
-import { showScreens, startAuthWorld } from './authScreensTestKit';
+import { showScreens, startAuthWorld } from '../../test/authScreensTestKit';
 import { elasticOut, SetupSuccessScreen } from './SetupSuccessScreen';
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetPlatform } from '../../platform/registry';
 import { ApiException, NetworkError } from '../../services/errors';
 import { StorageKeys } from '../../services/StorageService';
-import { settle, showScreens, startAuthWorld, TEST_PHONE, type AuthWorld } from './authScreensTestKit';
+import { settle, showScreens, startAuthWorld, TEST_PHONE, type AuthWorld } from '../../test/authScreensTestKit';
 import { isValidSignInEntry, SignInScreen, SIGN_IN_INVALID_TEXT } from './SignInScreen';
 
 afterEach(() => {

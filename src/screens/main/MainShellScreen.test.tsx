@@ -6,7 +6,7 @@ import { OfflineSyncService } from '../../services/OfflineSyncService';
 import { StorageKeys } from '../../services/StorageService';
 import { clearSnackBars } from '../../widgets/SnackBarHost';
 import { VoiceInputModal } from '../../widgets/VoiceInputModal';
-import { pageNames, renderFrame, setUpSignedIn } from './testing/mainFrame';
+import { pageNames, renderFrame, setUpSignedIn } from '../../test/mainFrame';
 
 vi.mock('../../widgets/VoiceInputModal', () => ({ VoiceInputModal: { show: vi.fn(() => Promise.resolve()) } }));
 

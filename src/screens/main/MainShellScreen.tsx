@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState, type ReactNode } from 'react';
+import { formatDeletionDate } from '../../core/dates';
 import { useNavigator, useRoute, type NavigatorState, type RouteEntry } from '../../core/Navigator';
 import { readProvider, useProvider } from '../../core/Providers';
 import { useMounted } from '../../core/useMounted';
@@ -11,9 +12,8 @@ import { StorageService } from '../../services/StorageService';
 import { NotAvailableScreen } from '../../widgets/NotAvailableScreen';
 import { showAppDialog } from '../../widgets/DialogHost';
 import { VoiceInputModal } from '../../widgets/VoiceInputModal';
-import { CustomersScreen } from './customers/CustomersTab';
+import { CustomersScreen } from './customers/list/CustomersTab';
 import { HomeScreen } from './home/HomeScreen';
-import { formatDeletionDate } from './shell/deletionDate';
 import { KeepAccountDialog } from './shell/KeepAccountDialog';
 import { ShellBottomBar } from './shell/ShellBottomBar';
 import { shellVoiceCallbacks } from './shell/shellVoiceCallbacks';

@@ -3,7 +3,7 @@ import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform } from '../../platform/registry';
 import { StorageKeys } from '../../services/StorageService';
-import { renderFrame, setUpSignedIn } from './testing/mainFrame';
+import { renderFrame, setUpSignedIn } from '../../test/mainFrame';
 
 vi.mock('../../widgets/VoiceInputModal', () => ({ VoiceInputModal: { show: vi.fn(() => Promise.resolve()) } }));
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform } from '../../platform/registry';
 import { StorageKeys } from '../../services/StorageService';
-import { pageNames, renderFrame, setUpSignedIn } from './testing/mainFrame';
+import { pageNames, renderFrame, setUpSignedIn } from '../../test/mainFrame';
 
 vi.mock('../../widgets/VoiceInputModal', () => ({ VoiceInputModal: { show: vi.fn(() => Promise.resolve()) } }));
 

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useNavigator } from '../../core/Navigator';
-import { useProvider } from '../../core/Providers';
+import { shallowEqual, useProvider, useProviderSelect } from '../../core/Providers';
 import { toAmount } from '../../core/money';
 import { VenzoColors, withOpacity } from '../../core/VenzoColors';
 import { VenzoText } from '../../core/VenzoText';
@@ -24,7 +24,7 @@ const sectionHeader = { m: 0, mb: 1, ...VenzoText.tiny(VenzoColors.slate), fontW
  * out on the phone from the lists `DataProvider` holds. Its "Unread" figure is the number shown.
  */
 export function NotificationsScreen() {
-  const data = useProvider(DataProvider);
+  const data = useProviderSelect(DataProvider, (d) => ({ customers: d.customers, products: d.products }), shallowEqual);
   const lang = useProvider(LangProvider);
   const navigator = useNavigator();
   const overdue = overdueCustomers(data.customers);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logSink } from '../../core/log';
 import type { NavigatorState } from '../../core/Navigator';
 import { resetPlatform } from '../../platform/registry';
-import { settle, showScreens, startAuthWorld, type SignedInUser } from '../auth/authScreensTestKit';
+import { settle, showScreens, startAuthWorld, type SignedInUser } from '../../test/authScreensTestKit';
 import { SplashScreen } from './SplashScreen';
 
 type ClipBehaviour = { kind: 'plays'; seconds: number } | { kind: 'fails' } | { kind: 'never-loads' } | { kind: 'refuses-play' };

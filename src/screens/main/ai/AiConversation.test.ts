@@ -7,9 +7,9 @@ import { MemorySecureStore } from '../../../platform/secureStore/memory';
 import { NetworkError } from '../../../services/errors';
 import type { JsonMap } from '../../../services/records';
 import { StorageService } from '../../../services/StorageService';
-import { AiChatMessage } from './AiChatMessage';
+import { AiChatMessage } from '../../../services/assistant/AiChatMessage';
 import { AiConversation, type ConversationDeps } from './AiConversation';
-import { AssistantReply } from './AssistantReply';
+import { AssistantReply } from '../../../services/assistant/AssistantReply';
 import { MAX_ATTACHMENT_BYTES } from './chatAttachment';
 
 const USER = '9876543210';

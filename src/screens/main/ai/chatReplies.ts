@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../services/records';
-import type { AssistantReply } from './AssistantReply';
+import type { AssistantReply } from '../../../services/assistant/AssistantReply';
 
 export const CHAT_TEXTS = {
   salesSummary: 'Sure! Here is your business summary for today.',

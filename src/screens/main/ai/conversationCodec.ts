@@ -1,6 +1,6 @@
 import { debugPrint } from '../../../core/log';
 import type { JsonMap } from '../../../services/records';
-import { AiChatMessage } from './AiChatMessage';
+import { AiChatMessage } from '../../../services/assistant/AiChatMessage';
 
 /** How many earlier messages travel with a command. */
 export const HISTORY_LENGTH = 6;

@@ -2,7 +2,7 @@ import SmartToyOutlined from '@mui/icons-material/SmartToyOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import robotBanner from '../../../assets/images/venzo_ai_robo_banner.png';
-import { useProvider } from '../../../core/Providers';
+import { useProviderSelect } from '../../../core/Providers';
 import { VenzoColors, withOpacity } from '../../../core/VenzoColors';
 import { VenzoText } from '../../../core/VenzoText';
 import { DataProvider } from '../../../providers/DataProvider';
@@ -12,7 +12,7 @@ import { homeInsight } from './homeInsight';
 
 /** The assistant's card: a line about the shop's dues and the way into the chat. */
 export function AiBanner({ lang, onPressed }: { lang: LangProvider; onPressed: () => void }) {
-  const data = useProvider(DataProvider);
+  const insight = useProviderSelect(DataProvider, (d) => homeInsight(d, lang));
   return (
     <ButtonBase
       data-testid="ai-banner"
@@ -69,7 +69,7 @@ export function AiBanner({ lang, onPressed }: { lang: LangProvider; onPressed: (
             overflow: 'hidden',
           }}
         >
-          {homeInsight(data, lang)}
+          {insight}
         </Box>
         <Box
           component="span"

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
-import { useProvider } from '../../../core/Providers';
+import { shallowEqual, useProviderSelect } from '../../../core/Providers';
 import { VenzoColors, withOpacity } from '../../../core/VenzoColors';
 import { VenzoText } from '../../../core/VenzoText';
 import { DataProvider, type DashboardPeriod } from '../../../providers/DataProvider';
@@ -25,7 +25,16 @@ const CHOICES: readonly PeriodChoice[] = ['today', 'week', 'month', 'custom'];
 
 /** The period's sales, credit given, payments received and their difference. */
 export function BusinessOverviewCard({ lang, onChoose }: { lang: LangProvider; onChoose: (choice: PeriodChoice) => void }) {
-  const data = useProvider(DataProvider);
+  const data = useProviderSelect(
+    DataProvider,
+    (d) => ({
+      dashboardFilter: d.dashboardFilter,
+      monthTotalSales: d.monthTotalSales,
+      monthCreditGiven: d.monthCreditGiven,
+      monthPaidReceived: d.monthPaidReceived,
+    }),
+    shallowEqual,
+  );
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const net = data.monthPaidReceived - data.monthCreditGiven;
   return (

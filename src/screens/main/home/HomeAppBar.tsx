@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { VenzoColors } from '../../../core/VenzoColors';
 import { VenzoText } from '../../../core/VenzoText';
 import type { LangProvider } from '../../../providers/LangProvider';
-import { initialOf } from './displayName';
+import { initialOf } from '../../../widgets/displayName';
 import { LanguageMenuButton } from './LanguageMenuButton';
 import { NotificationBell } from './NotificationBell';
 import { VoiceMuteButton } from './VoiceMuteButton';

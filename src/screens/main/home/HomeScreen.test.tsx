@@ -6,7 +6,7 @@ import { AudioService } from '../../../services/AudioService';
 import type { DashboardStats } from '../../../services/records';
 import { StorageKeys } from '../../../services/StorageService';
 import { clearSnackBars } from '../../../widgets/SnackBarHost';
-import { pageNames, renderFrame, setUpSignedIn } from '../testing/mainFrame';
+import { pageNames, renderFrame, setUpSignedIn } from '../../../test/mainFrame';
 
 vi.mock('../../../widgets/VoiceInputModal', () => ({ VoiceInputModal: { show: vi.fn(() => Promise.resolve()) } }));
 

@@ -10,7 +10,7 @@ import { LangProvider } from '../../../providers/LangProvider';
 import type { CustomerRecord } from '../../../services/records';
 import { AiBanner } from './AiBanner';
 import { BusinessOverviewCard, type PeriodChoice } from './BusinessOverviewCard';
-import { displayName } from './displayName';
+import { displayName } from '../../../widgets/displayName';
 import { HomeAppBar } from './HomeAppBar';
 import { openInventoryScanner } from './openInventoryScanner';
 import { ProfileDrawer, type DrawerAction } from './ProfileDrawer';

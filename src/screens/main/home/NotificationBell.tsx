@@ -2,15 +2,13 @@ import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutl
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { readProvider } from '../../../core/Providers';
+import { useProviderSelect } from '../../../core/Providers';
 import { VenzoColors } from '../../../core/VenzoColors';
 import { DataProvider } from '../../../providers/DataProvider';
-import { useNotifierValue } from './useNotifierValue';
 
 /** The bell of the home app bar; a red dot while the server counts notifications. */
 export function NotificationBell({ onPressed }: { onPressed: () => void }) {
-  const data = readProvider(DataProvider);
-  const hasNotifications = useNotifierValue(data, () => data.notificationsCount !== 0);
+  const hasNotifications = useProviderSelect(DataProvider, (d) => d.notificationsCount !== 0);
   return (
     <Tooltip title="Store Notifications">
       <IconButton aria-label="Store Notifications" onClick={onPressed} sx={{ color: VenzoColors.navy }}>

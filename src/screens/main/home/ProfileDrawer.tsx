@@ -27,7 +27,7 @@ import { BusinessProvider } from '../../../providers/BusinessProvider';
 import type { LangProvider } from '../../../providers/LangProvider';
 import { StorageKeys, StorageService } from '../../../services/StorageService';
 import { DrawerCategoryHeader } from './DrawerCategoryHeader';
-import { initialOf } from './displayName';
+import { initialOf } from '../../../widgets/displayName';
 import { ProfileOptionTile } from './ProfileOptionTile';
 import { useStatusBarInset } from './useStatusBarInset';
 

@@ -2,7 +2,7 @@ import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useProvider } from '../../../core/Providers';
+import { shallowEqual, useProviderSelect } from '../../../core/Providers';
 import { VenzoColors } from '../../../core/VenzoColors';
 import { VenzoText } from '../../../core/VenzoText';
 import { DataProvider } from '../../../providers/DataProvider';
@@ -19,7 +19,7 @@ interface RecentLedgerSectionProps {
 
 /** The customers most recently written to, as the dashboard lists them. */
 export function RecentLedgerSection({ lang, onViewAll, onOpen }: RecentLedgerSectionProps) {
-  const data = useProvider(DataProvider);
+  const data = useProviderSelect(DataProvider, (d) => ({ isLoading: d.isLoading, recentCustomers: d.recentCustomers }), shallowEqual);
   const recent = data.recentCustomers;
   return (
     <Box component="section" data-testid="recent-customers">

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import heroShop from '../../../assets/images/hero_shop_3d.png';
-import { useProvider } from '../../../core/Providers';
+import { shallowEqual, useProviderSelect } from '../../../core/Providers';
 import { VenzoColors, withOpacity } from '../../../core/VenzoColors';
 import { VenzoText } from '../../../core/VenzoText';
 import { DataProvider } from '../../../providers/DataProvider';
@@ -21,7 +21,17 @@ interface TotalBalanceHeroCardProps {
 
 /** What customers owe in all, with the customer count and what falls due today. */
 export function TotalBalanceHeroCard({ lang, onCustomers, onDueToday }: TotalBalanceHeroCardProps) {
-  const data = useProvider(DataProvider);
+  const data = useProviderSelect(
+    DataProvider,
+    (d) => ({
+      isLoading: d.isLoading,
+      totalOutstandingBalance: d.totalOutstandingBalance,
+      totalCustomersCount: d.totalCustomersCount,
+      dueCustomersCount: d.dueCustomersCount,
+      dueTodayAmount: d.dueTodayAmount,
+    }),
+    shallowEqual,
+  );
   const due = data.dueCustomersCount;
   return (
     <Box

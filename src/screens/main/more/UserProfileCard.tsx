@@ -5,7 +5,7 @@ import { VenzoColors } from '../../../core/VenzoColors';
 import { VenzoText } from '../../../core/VenzoText';
 import { AuthProvider } from '../../../providers/AuthProvider';
 import { StorageKeys, StorageService } from '../../../services/StorageService';
-import { displayName, initialOf } from '../home/displayName';
+import { displayName, initialOf } from '../../../widgets/displayName';
 
 /** The signed-in user's card: avatar, name, phone and, when known, the user id. */
 export function UserProfileCard() {

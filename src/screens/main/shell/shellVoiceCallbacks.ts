@@ -1,4 +1,5 @@
 import type { DataProvider } from '../../../providers/DataProvider';
+import { ledgerTypeForCredit } from '../../../services/ledgerTypes';
 
 /** The store operations the shell's voice entries use. */
 export type ShellVoiceData = Pick<DataProvider, 'createCustomer' | 'addTransaction' | 'updateProductStockVoice'>;
@@ -27,8 +28,7 @@ export function shellVoiceCallbacks(data: () => ShellVoiceData): ShellVoiceCallb
       // A new customer's card may come with a phone: create the customer first; the entry is
       // recorded whatever that creation answered.
       if (phone) await data().createCustomer(name, phone);
-      const type = isCredit ? 'add' : 'subtract';
-      const recorded = await data().addTransaction(name, SHELL_ENTRY_DETAILS, type, amount);
+      const recorded = await data().addTransaction(name, SHELL_ENTRY_DETAILS, ledgerTypeForCredit(isCredit), amount);
       if (!recorded) throw new Error(LEDGER_SAVE_FAILED);
     },
     async onInventoryParsed(item, quantity) {

@@ -1,0 +1,169 @@
+import Add from '@mui/icons-material/Add';
+import Close from '@mui/icons-material/Close';
+import DocumentScanner from '@mui/icons-material/DocumentScanner';
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import { formatDecimal } from '../../../../core/money';
+import { useMounted } from '../../../../core/useMounted';
+import { VenzoColors } from '../../../../core/VenzoColors';
+import { VenzoText } from '../../../../core/VenzoText';
+import { billDetails, billTotal, typedLine, type BillLine } from './GivenItemLine';
+
+export interface GivenItemsSheetProps {
+  customerName: string;
+  /** Texts of the two scan buttons. */
+  scanItemsLabel: string;
+  scanBillLabel: string;
+  /** Records the bill; true when it was recorded (or queued). The sheet closes only then. */
+  onSave: (details: string, amount: number) => Promise<boolean>;
+  onScanItems: () => void;
+  onScanBill: () => void;
+  /** Shows a plain message (replacing any on screen). */
+  onInvalidLine: () => void;
+  close: () => void;
+}
+
+const divider = <div style={{ height: 1, background: VenzoColors.border, margin: '12px 0' }} />;
+
+/** The khata item bill: lines typed one by one, recorded together as one credit entry. */
+export function GivenItemsSheet(p: GivenItemsSheetProps) {
+  const mounted = useMounted();
+  const [name, setName] = useState('');
+  const [qty, setQty] = useState('1');
+  const [price, setPrice] = useState('');
+  const [lines, setLines] = useState<BillLine[]>([]);
+  const [saving, setSaving] = useState(false);
+  const total = billTotal(lines);
+
+  const add = () => {
+    const line = typedLine(name, qty, price);
+    if (!line) {
+      p.onInvalidLine();
+      return;
+    }
+    setLines((old) => [...old, line]);
+    setName('');
+    setPrice('');
+    setQty('1');
+  };
+
+  const save = async () => {
+    if (saving || lines.length === 0) return;
+    setSaving(true);
+    const ok = await p.onSave(billDetails(lines), billTotal(lines));
+    if (!mounted()) return;
+    if (ok) p.close();
+    // A failed save keeps the bill as typed, to try again.
+    else setSaving(false);
+  };
+
+  return (
+    <div
+      data-testid="given-items-sheet"
+      style={{ height: '85vh', display: 'flex', flexDirection: 'column', padding: '16px 16px 12px', boxSizing: 'border-box' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ ...VenzoText.h3(), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {'📦 Given Items to ' + p.customerName}
+        </div>
+        <IconButton aria-label="Close" onClick={p.close} edge="end">
+          <Close />
+        </IconButton>
+      </div>
+      <div style={{ ...VenzoText.caption(VenzoColors.muted), marginBottom: 12 }}>Add items one by one to build the bill</div>
+      <div style={{ display: 'flex', gap: 8, marginBottom: 12 }}>
+        <Button variant="outlined" startIcon={<QrCodeScanner />} onClick={p.onScanItems} sx={{ flex: 1, color: VenzoColors.navy, borderColor: VenzoColors.border }}>
+          {p.scanItemsLabel}
+        </Button>
+        <Button variant="outlined" startIcon={<DocumentScanner />} onClick={p.onScanBill} sx={{ flex: 1, color: VenzoColors.navy, borderColor: VenzoColors.border }}>
+          {p.scanBillLabel}
+        </Button>
+      </div>
+      <div style={{ display: 'flex', gap: 8, marginBottom: 10 }}>
+        <TextField
+          label="Item Name"
+          size="small"
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+          sx={{ flex: 3 }}
+          slotProps={{ htmlInput: { 'data-testid': 'item-name' } }}
+        />
+        <TextField
+          label="Qty"
+          size="small"
+          value={qty}
+          onChange={(e) => setQty(e.target.value)}
+          sx={{ flex: 1 }}
+          slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'item-qty' } }}
+        />
+      </div>
+      <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+        <TextField
+          label="Total Price (₹)"
+          size="small"
+          value={price}
+          onChange={(e) => setPrice(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') add();
+          }}
+          sx={{ flex: 1 }}
+          slotProps={{
+            input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
+            htmlInput: { inputMode: 'decimal', 'data-testid': 'item-price' },
+          }}
+        />
+        <Button variant="contained" startIcon={<Add />} onClick={add} data-testid="add-line" sx={{ height: 40, px: 2.5 }}>
+          Add
+        </Button>
+      </div>
+      {divider}
+      <div style={{ ...VenzoText.tiny(VenzoColors.slate), fontWeight: 800, letterSpacing: '0.5px' }}>ITEMS ADDED:</div>
+      <div data-testid="bill-lines" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {lines.length === 0 ? (
+          <div style={{ ...VenzoText.body(VenzoColors.muted), textAlign: 'center', padding: '24px 0' }}>No items added yet</div>
+        ) : (
+          lines.map((line, i) => (
+            <div
+              key={i}
+              data-testid="bill-line"
+              style={{ display: 'flex', alignItems: 'center', padding: '8px 0', borderBottom: i < lines.length - 1 ? `1px solid ${VenzoColors.border}` : undefined }}
+            >
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div style={{ ...VenzoText.bodyBold(), overflowWrap: 'anywhere' }}>{String(line['name'] ?? '')}</div>
+                <div style={VenzoText.caption()}>{'Qty: ' + String(line['qty'] ?? 1)}</div>
+              </div>
+              <div style={{ ...VenzoText.bodyBold(), whiteSpace: 'nowrap' }}>{'₹ ' + formatDecimal(Number(line['price'] ?? 0), 0)}</div>
+              <IconButton aria-label="Remove" onClick={() => setLines((old) => old.filter((_, j) => j !== i))} size="small" sx={{ ml: 0.5 }}>
+                <RemoveCircleOutline sx={{ color: VenzoColors.red }} />
+              </IconButton>
+            </div>
+          ))
+        )}
+      </div>
+      {divider}
+      <div style={{ display: 'flex', alignItems: 'center', marginBottom: 10 }}>
+        <span style={{ ...VenzoText.bodyBold(), flex: 1 }}>Total Bill:</span>
+        <span data-testid="bill-total" style={VenzoText.amount(22, VenzoColors.red)}>
+          {'₹ ' + formatDecimal(total, 0)}
+        </span>
+      </div>
+      <Button
+        variant="contained"
+        size="large"
+        fullWidth
+        data-testid="save-bill"
+        disabled={lines.length === 0 || saving}
+        onClick={() => void save()}
+        sx={{ bgcolor: VenzoColors.red, color: VenzoColors.white, '&.Mui-disabled': saving ? { bgcolor: VenzoColors.red, opacity: 0.85 } : {} }}
+      >
+        {saving ? <CircularProgress size={22} sx={{ color: VenzoColors.white }} /> : 'Save Khata Bill'}
+      </Button>
+    </div>
+  );
+}
