@@ -19,8 +19,37 @@ export function findChromium() {
   return null;
 }
 
+/** Debian packages the journeys' screenshots need besides the browser (a phone has an emoji font). */
+const EXTRA_PACKAGES = ['fonts-noto-color-emoji'];
+
+function missingPackages() {
+  return EXTRA_PACKAGES.filter((name) => {
+    try {
+      execFileSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+      return false;
+    } catch {
+      return true;
+    }
+  });
+}
+
+/** Installs the extra packages as root when they are missing; elsewhere says which are missing. */
+function ensureExtraPackages() {
+  const missing = missingPackages();
+  if (!missing.length) return;
+  if (process.getuid?.() !== 0) {
+    console.log(`[e2e] Not installed (screenshots will lack their glyphs): ${missing.join(', ')}`);
+    return;
+  }
+  console.log(`[e2e] Installing the Debian packages ${missing.join(', ')}...`);
+  execFileSync('sh', ['-c', `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(' ')}`], {
+    stdio: 'inherit',
+  });
+}
+
 /** Finds Chromium; when missing, installs Debian's "chromium" package as root, else exits with how to. */
 export function ensureChromium() {
+  ensureExtraPackages();
   let path = findChromium();
   if (path) return path;
   if (process.getuid?.() === 0) {
