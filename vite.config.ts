@@ -2,15 +2,19 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { serverPathPatterns } from './devserver/serverPaths.js';
 
 const e2e = process.env.E2E === '1';
 const release = process.env.RELEASE === '1';
 
 export default defineConfig({
-  base: './',
+  // Absolute asset paths, so that the app's page finds its scripts at whatever path it is opened.
+  base: '/',
   define: {
     __API_URL__: JSON.stringify(process.env.API_URL ?? ''),
     __ANALYTICS_KEY__: JSON.stringify(process.env.ANALYTICS_KEY ?? ''),
+    __MAP_TILE_URL__: JSON.stringify(process.env.MAP_TILE_URL ?? ''),
+    __MAP_TILE_ATTRIBUTION__: JSON.stringify(process.env.MAP_TILE_ATTRIBUTION ?? ''),
     __RELEASE__: JSON.stringify(release),
     __E2E__: JSON.stringify(e2e),
   },
@@ -22,7 +26,7 @@ export default defineConfig({
       manifest: {
         name: 'Venzo',
         short_name: 'Venzo',
-        start_url: './',
+        start_url: '/',
         display: 'standalone',
         orientation: 'portrait',
         background_color: '#ffffff',
@@ -32,7 +36,8 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,wasm,png,svg,webm,mp3,json}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallbackDenylist: [/^\/api\//, /^\/__test\//],
+        // The server's own pages (the shared ledger link) and calls never get the app's page.
+        navigateFallbackDenylist: serverPathPatterns(),
       },
     }),
   ],

@@ -25,6 +25,8 @@ interface Rule {
   kind: RuleKind;
   path: string;
   method: string | null;
+  /** Matching requests still let through before the rule acts. */
+  skip: number;
   remaining: number;
   status?: number;
   body?: unknown;
@@ -88,6 +90,10 @@ export class TestControls {
       (r) => r.kind === kind && r.remaining > 0 && (r.method === null || r.method === request.method) && pathMatches(r.path, request.url),
     );
     if (!rule) return null;
+    if (rule.skip > 0) {
+      rule.skip -= 1;
+      return null;
+    }
     rule.remaining -= 1;
     this.rules = this.rules.filter((r) => r.remaining > 0);
     return rule;
@@ -159,7 +165,8 @@ export class TestControls {
     if (!path.startsWith('/')) throw invalid('"path" must begin with "/"');
     const method = optString(o, 'method', 10);
     const times = optInt(o, 'times', { min: 1 }) ?? 1;
-    const rule: Rule = { kind, path, method: method ? method.toUpperCase() : null, remaining: times };
+    const skip = optInt(o, 'skip', { min: 0 }) ?? 0;
+    const rule: Rule = { kind, path, method: method ? method.toUpperCase() : null, skip, remaining: times };
     if (kind === 'fail') {
       rule.status = reqInt(o, 'status', { min: 200 });
       if (rule.status > 599) throw invalid('"status" must be at most 599');

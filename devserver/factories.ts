@@ -5,7 +5,7 @@ import type { Bill, BillLine, Customer, LedgerTx, OrderLine, Product, Purchase, 
 export function makeCustomer(
   store: Store,
   shop: Shop,
-  f: { name: string; phone?: string | null; balance?: number; due_date?: string | null; last_updated?: string; customer_type?: string; address?: string | null; credit_limit?: number | null },
+  f: { name: string; phone?: string | null; balance?: number; due_date?: string | null; last_updated?: string; customer_type?: string; address?: string | null; credit_limit?: number | null; language?: string | null },
 ): Customer {
   const id = store.nextId('customer');
   const now = localIso();
@@ -22,6 +22,7 @@ export function makeCustomer(
     credit_limit: f.credit_limit ?? null,
     address: f.address ?? null,
     created_at: now,
+    language: f.language ?? null,
   };
   shop.customers.push(c);
   return c;
@@ -173,7 +174,10 @@ export function purchaseRow(shop: Shop, p: Purchase): Record<string, unknown> {
 }
 
 export function customerView(c: Customer): Record<string, unknown> {
-  return { ...c, is_due: isDue(c) };
+  // The language is only for the customer's own ledger page.
+  const view: Record<string, unknown> = { ...c, is_due: isDue(c) };
+  delete view.language;
+  return view;
 }
 
 /**

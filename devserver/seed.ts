@@ -43,7 +43,7 @@ export function seedStore(store: Store, demo: { phone: string; password: string 
 function seedDemoData(store: Store, shop: Shop): void {
   // Customers, each with a ledger whose entries add up to the balance.
   type TxSeed = [amount: number, type: string, daysBack: number, hour: number, details: string | null, txType?: string];
-  const customers: { name: string; phone: string | null; due?: string; txs: TxSeed[] }[] = [
+  const customers: { name: string; phone: string | null; due?: string; language?: string; txs: TxSeed[] }[] = [
     {
       name: 'Ramesh Kumar',
       phone: '9848012345',
@@ -54,7 +54,7 @@ function seedDemoData(store: Store, shop: Shop): void {
         [448, 'add', 1, 19, null, 'POS'],
       ],
     },
-    { name: 'Lakshmi Devi', phone: '9876501234', due: day(-20), txs: [[800, 'add', 40, 11, 'Monthly groceries']] },
+    { name: 'Lakshmi Devi', phone: '9876501234', due: day(-20), language: 'te', txs: [[800, 'add', 40, 11, 'Monthly groceries']] },
     {
       name: 'Suresh Reddy',
       phone: '9123456780',
@@ -73,7 +73,7 @@ function seedDemoData(store: Store, shop: Shop): void {
       ],
     },
     { name: 'Mohammed Irfan', phone: '9701234567', txs: [[650, 'add', 2, 12, 'Biscuits, Tea powder']] },
-    { name: 'Anjali Verma', phone: '9345678901', txs: [[200, 'subtract', 4, 10, 'Advance for festival order']] },
+    { name: 'Anjali Verma', phone: '9345678901', language: 'hi', txs: [[200, 'subtract', 4, 10, 'Advance for festival order']] },
     {
       name: 'Venkatesh Rao',
       phone: '9490011223',
@@ -105,7 +105,7 @@ function seedDemoData(store: Store, shop: Shop): void {
   const khataBillItems = [line('Aashirvaad', 1), line('Sunflower', 1), line('Tata Salt', 1)];
 
   for (const c of customers) {
-    const customer = makeCustomer(store, shop, { name: c.name, phone: c.phone, due_date: c.due ?? null });
+    const customer = makeCustomer(store, shop, { name: c.name, phone: c.phone, due_date: c.due ?? null, language: c.language ?? null });
     for (const [amount, type, daysBack, hour, details, txType] of c.txs) {
       const isPosBill = txType === 'POS';
       makeTransaction(
@@ -212,6 +212,7 @@ export function seedRecords(store: Store, o: JsonObject): Record<string, unknown
         customer_type: optString(c, 'customer_type') ?? undefined,
         address: optString(c, 'address'),
         credit_limit: optNumber(c, 'credit_limit'),
+        language: optString(c, 'language', 10),
       }),
     );
   }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_TRANSCRIPT } from './routes/assistant';
 import { startDevServer } from './server';
 import type { DevServer } from './server';
 
@@ -256,18 +257,24 @@ describe('stand-ins', () => {
     expect((await ask('anything')).action).toBe('error');
   });
 
-  it('transcribes only a queued transcript', async () => {
-    const upload = () => {
+  it('transcribes a queued transcript first, and otherwise hears the demo phrase', async () => {
+    const upload = async () => {
       const form = new FormData();
       form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'application/octet-stream' }), 'voice.m4a');
       form.append('language', 'te');
-      return fetch(`${server.url}/api/transcribe-audio`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+      const res = await fetch(`${server.url}/api/transcribe-audio`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+      expect(res.status).toBe(200);
+      return (await res.json()) as { transcript: string; language: string };
     };
-    expect((await upload()).status).toBe(422);
+    expect(await upload()).toEqual({ status: 'success', transcript: DEMO_TRANSCRIPT, language: 'te' });
     await call('POST', '/__test/queue', { kind: 'transcript', reply: 'Ramesh 100 credit' }, { token: null });
-    const res = await upload();
-    expect(res.status).toBe(200);
-    expect(((await res.json()) as { transcript: string }).transcript).toBe('Ramesh 100 credit');
+    expect((await upload()).transcript).toBe('Ramesh 100 credit');
+    expect((await upload()).transcript).toBe(DEMO_TRANSCRIPT);
+  });
+
+  it('understands the demo phrase as credit for a demo customer', async () => {
+    const reply = (await call('POST', '/api/process-command', { text: DEMO_TRANSCRIPT, platform: 'android' })).body;
+    expect(reply).toMatchObject({ action: 'subtract', name: 'Suresh Reddy', amount: 250 });
   });
 });
 
@@ -285,6 +292,13 @@ describe('test controls', () => {
     await fail({ path: '/api/customers', status: 400, body: { detail: 'Bad luck' }, times: 2 });
     expect(await call('GET', '/api/customers')).toMatchObject({ status: 400, body: { detail: 'Bad luck' } });
     expect((await call('GET', '/api/customers')).status).toBe(400);
+    expect((await call('GET', '/api/customers')).status).toBe(200);
+
+    // `skip` lets the first matching calls through before the rule acts.
+    await fail({ path: '/api/customers', method: 'GET', status: 404, skip: 2 });
+    expect((await call('GET', '/api/customers')).status).toBe(200);
+    expect((await call('GET', '/api/customers')).status).toBe(200);
+    expect((await call('GET', '/api/customers')).status).toBe(404);
     expect((await call('GET', '/api/customers')).status).toBe(200);
 
     await fail({ path: '/api/products', method: 'GET', status: 502, body: '<html><body>Bad Gateway</body></html>' });

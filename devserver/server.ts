@@ -11,9 +11,12 @@ import type { DevContext } from './context';
 import { TestControls } from './controls';
 import { HttpError, sendError } from './http';
 import { seedStore } from './seed';
+import { isServerPath } from './serverPaths';
 import { Store } from './store';
 import { registerAuthRoutes } from './routes/auth';
+import { registerTileRoutes } from './routes/tiles';
 import { registerCustomerRoutes } from './routes/customers';
+import { registerKhataRoutes } from './routes/khata';
 import { registerCashbookRoutes } from './routes/cashbook';
 import { registerStockRoutes } from './routes/stock';
 import { registerBillRoutes } from './routes/bills';
@@ -41,7 +44,6 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-const API_PREFIXES = ['/api/', '/customers/', '/whatsapp/', '/khata/', '/__test/'];
 const BODY_LIMIT = 16 * 1024 * 1024;
 
 function randomPassword(): string {
@@ -118,7 +120,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   }
 
   registerAuthRoutes(app, ctx);
+  registerTileRoutes(app);
   registerCustomerRoutes(app, ctx);
+  registerKhataRoutes(app, ctx);
   registerCashbookRoutes(app, ctx);
   registerStockRoutes(app, ctx);
   registerBillRoutes(app, ctx);
@@ -135,8 +139,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const isApi = API_PREFIXES.some((p) => path.startsWith(p)) || path === '/api';
-    if (serveApp && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+    if (serveApp && !isServerPath(path) && (request.method === 'GET' || request.method === 'HEAD')) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     return sendError(reply, 404, 'Not found');

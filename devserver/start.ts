@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEMO_TRANSCRIPT } from './routes/assistant';
 import { startDevServer } from './server';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
@@ -22,12 +23,27 @@ const server = await startDevServer({
   testControls: process.env.VENZO_TEST_CONTROLS === '1',
 });
 
-console.log(`Venzo is running at ${server.url}/`);
+// A host name rather than the IP address: the browser's device unlock (WebAuthn) needs one.
+console.log(`Venzo is running at http://localhost:${server.port}/`);
 console.log(`Demo sign-in: phone ${server.demo.phone}, password ${server.demo.password}`);
+console.log(`Demo voice entry: the microphone always hears "${DEMO_TRANSCRIPT}" (nothing is transcribed here).`);
 if (process.env.VENZO_TEST_CONTROLS === '1') console.log('[devserver] Test controls are on (/__test/*).');
 
-const stop = () => {
-  void server.close().then(() => process.exit(0));
+// Ctrl-C reaches this process both from the terminal and through npm: the first signal stops the
+// server and frees the port; the process ends even when a connection holds the close up.
+let stopping = false;
+const stop = (why: string) => {
+  if (stopping) return;
+  stopping = true;
+  console.log(`[devserver] ${why}: stopping.`);
+  setTimeout(() => process.exit(0), 3000).unref();
+  void server.close().finally(() => process.exit(0));
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => stop(signal));
+
+// npm runs this through a shell, which does not pass a SIGTERM on: when the process that started
+// this one is gone, stop as well rather than hold the port.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop('npm start has ended');
+}, 250).unref();

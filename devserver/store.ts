@@ -42,6 +42,8 @@ export interface Customer {
   credit_limit: number | null;
   address: string | null;
   created_at: string;
+  /** The customer's language ("en", "te", "hi") for the shared ledger page; null when not known. */
+  language: string | null;
 }
 
 export interface LedgerTx {

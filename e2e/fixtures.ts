@@ -69,9 +69,10 @@ export class DevServerControls {
   drop(rule: { path: string; method?: string; times?: number }) {
     return this.call('POST', '/__test/drop', rule);
   }
-  async otp(phone: string): Promise<string | null> {
-    const r = await this.call<{ otp?: string | null } | string | null>('GET', `/__test/otp?phone=${encodeURIComponent(phone)}`);
-    return typeof r === 'object' && r !== null ? (r.otp ?? null) : r;
+  /** The last code the server sent to `phone` (the request fails when it sent none). */
+  async otp(phone: string): Promise<string> {
+    const r = await this.call<{ code: string }>('GET', `/__test/otp?phone=${encodeURIComponent(phone)}`);
+    return r.code;
   }
   demo(): Promise<{ phone: string; password: string }> {
     return this.call('GET', '/__test/demo');

@@ -113,7 +113,9 @@ test.describe('quick lock', () => {
     await activeScreen(page, '/quick-lock');
     await typePin(page, PIN);
     await activeScreen(page, '/sign-in');
-    await expect(page.getByTestId('sign-in-error')).toContainText('Too many wrong attempts. Try again in 5 minutes.');
+    expect(await routes(page)).toEqual(['/sign-in']);
+    // Signing out takes the lock-out's text along: sign-in opens clean, as after the fifth PIN.
+    await expect(page.getByTestId('sign-in-error')).toHaveCount(0);
   });
 
   test('with the method "device" the check is offered 400 ms after opening and a pass unlocks', async ({ page, server }, testInfo) => {

@@ -1,11 +1,11 @@
 // Stand-ins for the outside work of the real server: command understanding (a small phrase table
 // over the shop's customers and products), speech transcription and handwriting reading. A reply
-// queued by a test (POST /__test/queue) always comes first; without one, transcription is refused
-// (422) and a slip reads as empty.
+// queued by a test (POST /__test/queue) always comes first; without one, every recording is heard
+// as the demo phrase and a slip reads as empty.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { auth, authenticated } from '../context';
 import type { DevContext, StandInKind } from '../context';
-import { asObject, bodyObject, HttpError, invalid, optString } from '../http';
+import { asObject, bodyObject, invalid, optString } from '../http';
 import type { JsonObject } from '../http';
 import type { Shop } from '../store';
 import { readUpload } from './uploads';
@@ -17,6 +17,9 @@ const NUM = String.raw`(\d+(?:\.\d{1,2})?)`;
 const CREDIT_WORDS = String.raw`(?:credit|on credit|udhaar|udhar|udaar|baaki|baki)`;
 const PAID_WORDS = String.raw`(?:paid|gave|jama|jamaa|received)`;
 const MAX_ATTACHMENT_BASE64 = 14 * 1024 * 1024;
+
+/** What the transcription stand-in hears when no transcript is queued: credit for a demo customer. */
+export const DEMO_TRANSCRIPT = 'Suresh Reddy 250 credit';
 
 const PHRASES: { re: RegExp; make: (m: RegExpExecArray) => { kind: 'entry'; name: string | null; amount: number; type: EntryType; products: string } | { kind: 'stock'; item: string; quantity: string } }[] = [
   { re: new RegExp(String.raw`^add\s+(\d+)\s+(?:(?:kg|packets?|packs?|pcs|pieces|units?|bags?)\s+(?:of\s+)?)?(.+?)(?:\s+to\s+stock)?$`, 'i'), make: (m) => ({ kind: 'stock', item: m[2], quantity: m[1] }) },
@@ -153,8 +156,7 @@ export function registerAssistantRoutes(app: FastifyInstance, ctx: DevContext): 
 
     scope.post('/api/transcribe-audio', async (request) => {
       const upload = await readUpload(request);
-      const queued = takeQueued(ctx, 'transcript');
-      if (queued === undefined) throw new HttpError(422, 'No transcript is queued on the development server');
+      const queued = takeQueued(ctx, 'transcript') ?? DEMO_TRANSCRIPT;
       return typeof queued === 'string' ? { status: 'success', transcript: queued, language: upload.fields.language ?? '' } : queued;
     });
 

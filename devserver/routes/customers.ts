@@ -42,7 +42,7 @@ export function periodStart(filter: string): string {
   return localDate();
 }
 
-const newestFirst = (a: LedgerTx, b: LedgerTx): number => (a.timestamp < b.timestamp ? 1 : a.timestamp > b.timestamp ? -1 : b.id - a.id);
+export const newestFirst = (a: LedgerTx, b: LedgerTx): number => (a.timestamp < b.timestamp ? 1 : a.timestamp > b.timestamp ? -1 : b.id - a.id);
 
 export function dashboard(shop: Shop, filter: string): Record<string, unknown> {
   const start = periodStart(filter);
@@ -234,23 +234,5 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: DevContext): v
       ctx.log(`WhatsApp batch ${batchId} queued for ${withPhone.length} customer(s) (nothing is sent from the development server)`);
       return { status: 'queued', batch_id: batchId, recipients: withPhone.length, skipped_no_phone: ids.length - withPhone.length };
     });
-  });
-
-  // The customer's own view of the shared ledger link (no session: the random token is the key).
-  app.get('/khata/:token', async (request) => {
-    const token = (request.params as { token: string }).token;
-    for (const shop of store.state.shops) {
-      const id = shop.khata_links[token];
-      if (id === undefined) continue;
-      const customer = shop.customers.find((c) => c.id === id);
-      if (!customer) break;
-      return {
-        shop_name: shop.profile.shop_name,
-        customer_name: customer.name,
-        balance: customer.balance,
-        transactions: shop.transactions.filter((t) => t.customer_id === id).sort(newestFirst).slice(0, 50),
-      };
-    }
-    throw notFound('This ledger link is not valid');
   });
 }
