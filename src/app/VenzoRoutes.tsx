@@ -24,11 +24,11 @@ const SecretVaultScreen = screen(() => import('../screens/main/vault/SecretVault
 const PinSetupScreen = screen(() => import('../screens/auth/PinSetupScreen'), (m) => m.PinSetupScreen);
 const QuickLockScreen = screen(() => import('../screens/auth/QuickLockScreen'), (m) => m.QuickLockScreen);
 const SecuritySettingsScreen = screen(
-  () => import('../screens/settings/SecuritySettingsScreen'),
+  () => import('../screens/settings/security/SecuritySettingsScreen'),
   (m) => m.SecuritySettingsScreen,
 );
-const ForgotPasswordScreen = screen(() => import('../screens/auth/ForgotPasswordScreen'), (m) => m.ForgotPasswordScreen);
-const ForgotPinScreen = screen(() => import('../screens/auth/ForgotPinScreen'), (m) => m.ForgotPinScreen);
+const ForgotPasswordScreen = screen(() => import('../screens/auth/recovery/ForgotPasswordScreen'), (m) => m.ForgotPasswordScreen);
+const ForgotPinScreen = screen(() => import('../screens/auth/recovery/ForgotPinScreen'), (m) => m.ForgotPinScreen);
 const MainShellScreen = screen(() => import('../screens/main/MainShellScreen'), (m) => m.MainShellScreen);
 const CustomerLedgerScreen = screen(
   () => import('../screens/main/customers/ledger/CustomerLedgerScreen'),

@@ -499,6 +499,49 @@ describe('PIN', () => {
     expect(auth.isSessionUnlocked).toBe(false);
     expect(await auth.verifyPin('5555')).toBe(true);
   });
+
+  it.each([
+    ['another number', PHONE_B],
+    ['an empty number', ''],
+  ])('sends no PIN reset request for %s and keeps the PIN', async (_label, phone) => {
+    const auth = await withPin('1111');
+    server.calls = [];
+    expect(await auth.forgotPinInit(phone)).toBe(false);
+    expect(auth.errorMessage).toBe(AuthMessages.foreignPhone);
+    expect(await auth.forgotPinReset({ newPin: '5555', code: '654321', phone })).toBe(false);
+    expect(auth.errorMessage).toBe(AuthMessages.foreignPhone);
+    expect(server.calls).toEqual([]);
+    expect(await storage.verifyPinHash('1111')).toBe(true);
+  });
+
+  it('sends no PIN reset request when nobody is signed in', async () => {
+    const auth = await start();
+    expect(await auth.forgotPinInit(PHONE_A)).toBe(false);
+    expect(auth.errorMessage).toBe(AuthMessages.foreignPhone);
+    expect(server.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', new ApiException('No account is registered with this mobile number'), 'No account is registered with this mobile number'],
+    ['no connection', new NetworkError('x'), AuthMessages.serverUnreachable],
+    ['a time-out', new TimeoutError('t', 15_000), AuthMessages.serverUnreachable],
+  ])('a PIN reset code request with %s says so and clears the loading flag', async (_label, failure, text) => {
+    const auth = await start(signedIn(PHONE_A));
+    server.handlers.forgotPinInit = () => Promise.reject(failure);
+    expect(await auth.forgotPinInit(PHONE_A)).toBe(false);
+    expect(auth.errorMessage).toBe(text);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it('a refused PIN reset keeps the old PIN and the lock-out count', async () => {
+    const auth = await withPin('1111');
+    await auth.verifyPin('0000');
+    server.handlers.forgotPinReset = () => Promise.reject(new ApiException('Invalid OTP. Please try again.'));
+    expect(await auth.forgotPinReset({ newPin: '5555', code: '000000', phone: PHONE_A })).toBe(false);
+    expect(auth.errorMessage).toBe('Invalid OTP. Please try again.');
+    expect(await storage.verifyPinHash('1111')).toBe(true);
+    expect(storage.pinAttempts).toBe(1);
+  });
 });
 
 function shopFields() {

@@ -68,6 +68,7 @@ export const AuthMessages = {
   pinOffline: 'Cannot verify your PIN offline yet. Please connect to the internet once.',
   pinDeviceFailure: 'Could not verify your PIN on this device. Please try again.',
   pinDigitsOnly: 'PIN must contain digits only.',
+  foreignPhone: 'This number does not belong to the signed-in account.',
 } as const;
 
 /** The text shown while a PIN lock-out runs, counting the started minutes left. */
@@ -453,7 +454,9 @@ export class AuthProvider extends ChangeNotifier {
     return true;
   }
 
+  /** Asks the server to send a PIN reset code; only to the signed-in account's own number. */
   async forgotPinInit(phone: string): Promise<boolean> {
+    if (!this._refuseForeignPhone(phone)) return false;
     return this._run({ clearError: true, failureText: AuthMessages.serverUnreachable, failed: false }, async () => {
       await this._api.forgotPinInit(phone);
       return true;
@@ -463,6 +466,8 @@ export class AuthProvider extends ChangeNotifier {
   /** Sets a new PIN with the code the server sent; the session stays as it was. */
   async forgotPinReset(args: ForgotPinResetArgs): Promise<boolean> {
     if (!this._refuseNonDigitPin(args.newPin)) return false;
+    // The new PIN becomes this session's lock, so the code must be for this account.
+    if (!this._refuseForeignPhone(args.phone)) return false;
     return this._run({ clearError: true, failureText: AuthMessages.serverUnreachable, failed: false }, async () => {
       await this._api.forgotPinReset(args.phone, args.code, args.newPin);
       await this._storage.savePinHash(args.newPin);
@@ -470,6 +475,15 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     });
+  }
+
+  /** false (with the failure text set and shown), sending nothing, unless `phone` is the signed-in user's. */
+  private _refuseForeignPhone(phone: string): boolean {
+    const own = this._storage.userPhone.trim();
+    if (own !== '' && phone.trim() === own) return true;
+    this._errorMessage = AuthMessages.foreignPhone;
+    this.notifyListeners();
+    return false;
   }
 
   /** false (with the failure text set and shown) when the PIN holds anything but digits. */
