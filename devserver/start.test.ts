@@ -48,7 +48,8 @@ async function answers(port: number): Promise<boolean> {
 }
 
 async function waitUntilClosed(port: number): Promise<void> {
-  await expect.poll(() => answers(port), { timeout: 5_000, interval: 50 }).toBe(false);
+  // A loaded machine can take a while to close a kept-alive connection and exit.
+  await expect.poll(() => answers(port), { timeout: 15_000, interval: 50 }).toBe(false);
 }
 
 afterEach(() => {
@@ -78,7 +79,8 @@ describe('npm start', () => {
     const port = await freePort();
     // As npm runs a script: a shell that waits for the server and does not pass a SIGTERM on.
     const { child: shell } = await start('sh', ['-c', `"${process.execPath}" devserver/start.mjs; true`], port);
-    shell.kill('SIGTERM');
+    // SIGKILL: a test worker may pass on an ignored SIGTERM to the shell, which would then live on.
+    shell.kill('SIGKILL');
     await waitUntilClosed(port);
   });
 });

@@ -17,9 +17,9 @@ export function preloadFirstScreen(): void {
 
 const SplashScreen = screen(() => import('../screens/splash/SplashScreen'), (m) => m.SplashScreen);
 const SignInScreen = screen(() => import('../screens/auth/SignInScreen'), (m) => m.SignInScreen);
-const SignUpScreen = screen(() => import('../screens/auth/SignUpScreen'), (m) => m.SignUpScreen);
-const OtpScreen = screen(() => import('../screens/auth/OtpScreen'), (m) => m.OtpScreen);
-const BusinessSetupScreen = screen(() => import('../screens/auth/BusinessSetupScreen'), (m) => m.BusinessSetupScreen);
+const SignUpScreen = screen(() => import('../screens/auth/registration/SignUpScreen'), (m) => m.SignUpScreen);
+const OtpScreen = screen(() => import('../screens/auth/registration/OtpScreen'), (m) => m.OtpScreen);
+const BusinessSetupScreen = screen(() => import('../screens/auth/shopSetup/BusinessSetupScreen'), (m) => m.BusinessSetupScreen);
 const SecretVaultScreen = screen(() => import('../screens/main/vault/SecretVaultScreen'), (m) => m.SecretVaultScreen);
 const PinSetupScreen = screen(() => import('../screens/auth/PinSetupScreen'), (m) => m.PinSetupScreen);
 const QuickLockScreen = screen(() => import('../screens/auth/QuickLockScreen'), (m) => m.QuickLockScreen);

@@ -17,3 +17,5 @@ import './tts/default';
 import './sound/default';
 import './clipboard/default';
 import './urlLauncher/default';
+import './geolocation/default';
+import './geocoder/default';

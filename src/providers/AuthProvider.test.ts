@@ -643,7 +643,7 @@ describe('registration', () => {
   it('abandoning the registration forgets its data and the error', async () => {
     const auth = await start();
     server.handlers.registerInit = () => ({ reg_token: 'reg-1' });
-    await auth.requestOtp('Sita', 'pw', PHONE_B);
+    await auth.requestOtp('Sita', 'pw', PHONE_B, 'sita@example.com');
     server.handlers.verifyOtp = () => Promise.reject(new ApiException('Invalid OTP'));
     await auth.verifyOtp('1');
     auth.clearRegistrationData();
@@ -654,6 +654,40 @@ describe('registration', () => {
       '',
       null,
     ]);
+    expect(auth.regEmail).toBe('');
+  });
+
+  it.each([
+    ['with the e-mail of step 1', 'sita@example.com', 'sita@example.com'],
+    ['without an e-mail when step 1 had none', null, undefined],
+  ])('a new code is asked %s, and its token replaces the old one', async (_label, email, sent) => {
+    const auth = await start();
+    let n = 0;
+    server.handlers.registerInit = () => ({ reg_token: `reg-${++n}` });
+    await auth.requestOtp('Sita', 'pw-1', PHONE_B, email);
+    expect(await auth.resendOtp()).toBe(true);
+    expect(server.callsTo('registerInit')[1]).toEqual(['Sita', PHONE_B, 'pw-1', sent ?? null]);
+    expect(auth.regToken).toBe('reg-2');
+    expect(auth.regEmail).toBe(email ?? '');
+  });
+
+  it('a refused new code keeps the first registration in force', async () => {
+    const auth = await start();
+    server.handlers.registerInit = () => ({ reg_token: 'reg-1' });
+    await auth.requestOtp('Sita', 'pw-1', PHONE_B, 'sita@example.com');
+    server.handlers.registerInit = () => Promise.reject(new ApiException('Please wait before asking for another code'));
+    expect(await auth.resendOtp()).toBe(false);
+    expect(auth.errorMessage).toBe('Please wait before asking for another code');
+    expect([auth.regToken, auth.regEmail, auth.isLoading]).toEqual(['reg-1', 'sita@example.com', false]);
+    await auth.verifyOtp('123456');
+    expect(server.callsTo('verifyOtp')).toEqual([['123456', 'reg-1']]);
+  });
+
+  it('without a registration in progress no new code is asked', async () => {
+    const auth = await start();
+    expect(await auth.resendOtp()).toBe(false);
+    expect(auth.errorMessage).toBe(AuthMessages.registrationNotStarted);
+    expect(server.callsTo('registerInit')).toEqual([]);
   });
 
   it('a password sign-in ends an unfinished registration\'s password', async () => {

@@ -121,6 +121,7 @@ export class AuthProvider extends ChangeNotifier {
   private _regName = '';
   private _regPassword = '';
   private _regToken = '';
+  private _regEmail = '';
   private readonly _accountSwitchListeners = new Set<AccountSwitchListener>();
 
   constructor(deps?: AuthProviderDeps) {
@@ -206,6 +207,11 @@ export class AuthProvider extends ChangeNotifier {
 
   get regToken(): string {
     return this._regToken;
+  }
+
+  /** The e-mail given at registration step 1 ("" when none), sent again with a new code. */
+  get regEmail(): string {
+    return this._regEmail;
   }
 
   /**
@@ -304,10 +310,26 @@ export class AuthProvider extends ChangeNotifier {
       this._regPhone = phone;
       this._regName = fullName;
       this._regPassword = password;
+      this._regEmail = email ?? '';
       await this._storage.saveRegToken(regToken, phone);
       this.notifyListeners();
       return true;
     });
+  }
+
+  /**
+   * Asks the server for a new code for the registration in progress, with everything step 1 sent
+   * (the e-mail too, so the account keeps it). On success the new registration token replaces the
+   * old one; on failure the old one stays in force. Without a registration in progress nothing is
+   * sent and the result is false.
+   */
+  async resendOtp(): Promise<boolean> {
+    if (this._regPhone === '' || this._regName === '') {
+      this._errorMessage = AuthMessages.registrationNotStarted;
+      this.notifyListeners();
+      return false;
+    }
+    return this.requestOtp(this._regName, this._regPassword, this._regPhone, this._regEmail === '' ? null : this._regEmail);
   }
 
   async verifyOtp(code: string): Promise<boolean> {
@@ -366,6 +388,7 @@ export class AuthProvider extends ChangeNotifier {
     this._regName = '';
     this._regPassword = '';
     this._regToken = '';
+    this._regEmail = '';
     this._errorMessage = null;
     this.notifyListeners();
   }
