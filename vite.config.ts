@@ -34,7 +34,7 @@ export default defineConfig({
         icons: [{ src: 'icon-512.png', sizes: '512x512', type: 'image/png' }],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,wasm,png,svg,webm,mp3,json}'],
+        globPatterns: ['**/*.{js,mjs,css,html,woff2,ttf,wasm,png,svg,webm,mp3,json}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // The server's own pages (the shared ledger link) and calls never get the app's page.
         navigateFallbackDenylist: serverPathPatterns(),

@@ -2,6 +2,7 @@
 // customers and 2,000 products on the server: the time from the tap on the fourth PIN digit of
 // the quick lock until the home dashboard shows the server's figures and can take input.
 /* global window, document, MutationObserver */
+import { resolve } from 'node:path';
 import { buildIfNeeded, launchChromium, median, quickLockBeforeLastDigit, report, signedInWithPin, startServer } from './lib.mjs';
 
 const RUNS = Number(process.env.VENZO_BENCH_RUNS ?? 5);
@@ -9,7 +10,9 @@ const PIN = '1234';
 const CUSTOMERS = 1_000;
 const PRODUCTS = 2_000;
 
-const dist = buildIfNeeded('bench/out/dist');
+// VENZO_BENCH_DIST measures a build made elsewhere (for example the one before a change, run
+// back to back with the current one).
+const dist = process.env.VENZO_BENCH_DIST ? resolve(process.env.VENZO_BENCH_DIST) : buildIfNeeded('bench/out/dist');
 const server = await startServer(dist, { testControls: true });
 // TypeScript modules load once the server has registered tsx.
 const { formatRupeesFull } = await import('../src/core/money.ts');
@@ -92,4 +95,6 @@ try {
 }
 
 console.log(`home: ${RUNS} unlocks under 4× CPU throttling, ${CUSTOMERS} customers and ${PRODUCTS} products on the server`);
-report('home.fourthPinDigitToInteractiveDashboard', Math.round(median(times)), 'ms', 1500);
+console.log(`home: each run (ms): ${times.map((t) => Math.round(t)).join(' ')}`);
+// The aim holds on an idle machine; another load on it shows here as a longer time.
+report('home.fourthPinDigitToInteractiveDashboard', Math.round(median(times)), 'ms', 1000);

@@ -86,18 +86,21 @@ function seedDemoData(store: Store, shop: Shop): void {
     { name: 'Ramesh Babu', phone: null, txs: [[150, 'add', 0, 9, 'Salt, Chilli powder']] },
   ];
 
-  // Products first, so the khata bill below can name them.
+  // Products first, so the khata bill below can name them. The packaged goods carry EAN-13 codes
+  // (with valid check digits, so a scanner reads them).
   const products = [
-    { name: 'Sona Masoori Rice 5kg', price: 350, purchase_price: 310, stock: 24, threshold: 5, category: 'Rice', emoji: '🍚', unit: 'bag', barcode: '8901234500011' },
-    { name: 'Toor Dal 1kg', price: 140, purchase_price: 120, stock: 3, threshold: 5, category: 'Pulses', emoji: '🫘', unit: 'pack', barcode: '8901234500028' },
+    { name: 'Sona Masoori Rice 5kg', price: 350, purchase_price: 310, stock: 24, threshold: 5, category: 'Rice', emoji: '🍚', unit: 'bag', barcode: '8901234500019' },
+    { name: 'Toor Dal 1kg', price: 140, purchase_price: 120, stock: 3, threshold: 5, category: 'Pulses', emoji: '🫘', unit: 'pack', barcode: '8901234500026' },
     { name: 'Aashirvaad Atta 5kg', price: 265, purchase_price: 235, stock: 12, threshold: 4, category: 'Atta', emoji: '🌾', unit: 'bag', barcode: '8901725181222' },
-    { name: 'Sunflower Oil 1L', price: 155, purchase_price: null, stock: 2, threshold: 6, category: 'Oil', emoji: '🛢️', unit: 'pouch', barcode: '8901234500042' },
-    { name: 'Sugar 1kg', price: 48, purchase_price: 42, stock: 40, threshold: 10, category: 'General', emoji: '🍬', unit: 'kg', barcode: '8901234500059' },
+    { name: 'Sunflower Oil 1L', price: 155, purchase_price: null, stock: 2, threshold: 6, category: 'Oil', emoji: '🛢️', unit: 'pouch', barcode: '8901234500040' },
+    { name: 'Sugar 1kg', price: 48, purchase_price: 42, stock: 40, threshold: 10, category: 'General', emoji: '🍬', unit: 'kg', barcode: '8901234500057' },
     { name: 'Amul Milk 500ml', price: 30, purchase_price: null, stock: 18, threshold: 10, category: 'Dairy', emoji: '🥛', unit: 'pouch', barcode: '8901262150019' },
-    { name: 'Turmeric Powder 100g', price: 35, purchase_price: null, stock: 15, threshold: 5, category: 'Spices', emoji: '🟡', unit: 'pack', barcode: '8901234500073' },
-    { name: 'Red Chilli Powder 200g', price: 70, purchase_price: null, stock: 0, threshold: 5, category: 'Spices', emoji: '🌶️', unit: 'pack', barcode: '8901234500080' },
+    { name: 'Turmeric Powder 100g', price: 35, purchase_price: null, stock: 15, threshold: 5, category: 'Spices', emoji: '🟡', unit: 'pack', barcode: '8901234500071' },
+    { name: 'Red Chilli Powder 200g', price: 70, purchase_price: null, stock: 0, threshold: 5, category: 'Spices', emoji: '🌶️', unit: 'pack', barcode: '8901234500088' },
     { name: 'Tata Salt 1kg', price: 28, purchase_price: 24, stock: 30, threshold: 8, category: 'General', emoji: '🧂', unit: 'pack', barcode: '8904043901015' },
     { name: 'Parle-G Biscuits', price: 10, purchase_price: 8, stock: 60, threshold: 20, category: 'General', emoji: '🍪', unit: 'pcs', barcode: '8901719101038' },
+    // Packed in the shop, under a Code 128 sticker of the shop's own.
+    { name: 'Roasted Groundnuts 500g', price: 60, purchase_price: 48, stock: 20, threshold: 5, category: 'General', emoji: '🥜', unit: 'pack', barcode: 'SSK-GN-0500' },
   ].map((p) => makeProduct(store, shop, p));
   const byName = (n: string) => products.find((p) => p.name.startsWith(n))!;
   const line = (n: string, qty: number): BillLine => ({ id: byName(n).id, name: byName(n).name, qty, price: byName(n).price });

@@ -1,5 +1,7 @@
 // `npm start`'s server process: what it prints, the port it takes, and that it lets the port go
 // when it is told to stop or when the shell that npm started it through is killed.
+// Run on its own after the other test files (npm run test:unit): it starts and kills real server
+// processes and watches their parent, which a machine busy with every other test file makes slow.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';

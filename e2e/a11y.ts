@@ -127,10 +127,27 @@ export async function axeViolations(page: Page, options: AccessibleOptions = {})
  * failure is soft: the journey goes on, so one run reports every screen it reaches.
  */
 export async function expectAccessible(page: Page, label: string, options: AccessibleOptions = {}): Promise<void> {
+  await animationsFinished(page);
   const violations = await axeViolations(page, options);
   if (process.env.VENZO_A11Y_LIST_EXCEPTIONS === '1') listExcepted(label, violations);
   const blocking = blockingViolations(violations);
   expect.soft(blocking.length, `Accessibility violations on "${label}":\n${describe(blocking)}`).toBe(0);
+}
+
+/**
+ * Waits for the page's finite animations and transitions (a dialog fading in, a sheet rising) to
+ * end: colours measured halfway through a fade are not the ones a user reads. Spinners, which
+ * never end, are left running.
+ */
+async function animationsFinished(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 /** The smallest hit area a control may have, in CSS px each way. */

@@ -19,8 +19,12 @@ export function findChromium() {
   return null;
 }
 
-/** Debian packages the journeys' screenshots need besides the browser (a phone has an emoji font). */
-const EXTRA_PACKAGES = ['fonts-noto-color-emoji'];
+/**
+ * Debian packages the journeys need besides the browser: an emoji font (a phone has one),
+ * poppler-utils, whose pdftoppm and pdffonts check the documents the app makes, and zbar-tools,
+ * whose zbarimg reads back the barcodes the fake camera shows.
+ */
+const EXTRA_PACKAGES = ['fonts-noto-color-emoji', 'poppler-utils', 'zbar-tools', 'imagemagick'];
 
 function missingPackages() {
   return EXTRA_PACKAGES.filter((name) => {

@@ -60,7 +60,7 @@ export class DevServerControls {
   clearRequests(): Promise<unknown> {
     return this.call('POST', '/__test/clear-requests', {});
   }
-  fail(rule: { path: string; method?: string; status: number; body?: unknown; contentType?: string; times?: number }) {
+  fail(rule: { path: string; method?: string; status: number; body?: unknown; contentType?: string; times?: number; skip?: number }) {
     return this.call('POST', '/__test/fail', rule);
   }
   delay(rule: { path: string; method?: string; ms: number; times?: number }) {

@@ -172,7 +172,8 @@ test.describe('home dashboard', () => {
 
     for (const code of ['te', 'hi'] as const) {
       await chooseLanguage(page, code);
-      await shell.getByLabel('Store Notifications').click();
+      // The bell's label follows the language.
+      await shell.getByRole('button', { name: code === 'te' ? 'స్టోర్ నోటిఫికేషన్లు' : 'दुकान की सूचनाएं' }).click();
       await activeRoute(page, '/notifications', 5_000);
       await expect(page.locator('[data-route-active="true"] h1')).toHaveText(code === 'te' ? 'స్టోర్ నోటిఫికేషన్లు' : 'दुकान की सूचनाएं');
       await screenshot(page, testInfo, code);

@@ -235,7 +235,7 @@ test.describe('khata book', () => {
     await openCustomersTab(page, server);
     const names = ['Lakshmi Devi', 'Suresh Reddy', 'Venkatesh Rao'];
     // A long press starts selecting; taps add the others.
-    await rowNamed(page, names[0]).dispatchEvent('contextmenu');
+    await rowNamed(page, names[0]).getByTestId('customer-row-open').dispatchEvent('contextmenu');
     await expect(page.getByTestId('selection-bar')).toBeVisible();
     await rowNamed(page, names[1]).click();
     await rowNamed(page, names[2]).click();
@@ -312,7 +312,7 @@ test.describe('khata book', () => {
     await page.getByTestId('add-line').click();
     await settle(page);
     await screenshot(page, testInfo, 'given-items');
-    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'మూసివేయండి' }).click();
     await page.getByTestId('got-payment').click();
     await expect(page.getByTestId('save-payment')).toHaveText('నమోదు సేవ్ చేయి');
     await settle(page);

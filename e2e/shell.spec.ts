@@ -43,8 +43,8 @@ test.describe('app shell', () => {
       await expect(homePage).toBeHidden();
       await screenshot(page, testInfo, `slot-${slot}`);
     }
-    await expect(shell.locator('[data-shell-page="3"]')).toContainText('/billing is not available yet');
-    await expect(shell.locator('[data-shell-page="4"]')).toContainText('/inventory is not available yet');
+    await expect(shell.locator('[data-shell-page="3"]').getByTestId('billing-screen')).toContainText('Bill Counter');
+    await expect(shell.locator('[data-shell-page="4"]').getByTestId('inventory-screen')).toContainText('Stock Inventory');
 
     // Back on home: the same page, still scrolled where it was.
     await shell.getByTestId('tab-home').click();

@@ -71,7 +71,7 @@ export async function apiSession(server: DevServerControls) {
 
 /** Switches the language through the home page's globe menu. */
 export async function chooseLanguage(page: Page, code: 'en' | 'te' | 'hi'): Promise<void> {
-  await topShell(page).getByLabel('Change Language').click();
+  await topShell(page).getByTestId('language-menu').click();
   await page.locator(`[data-lang="${code}"]`).click();
   await expect(page.locator('[role="menu"]')).toHaveCount(0);
 }

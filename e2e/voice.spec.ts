@@ -45,6 +45,17 @@ test.describe('voice entry sheet', () => {
     await server.queue('transcript', 'Ramesh Kumar 500 rice udhaar');
     await server.queue('command', { action: 'subtract', name: 'Ramesh Kumar', amount: 500, products: 'rice' });
     await server.clearRequests();
+    // When the sheet shows its success and when it goes, timed in the page (a loaded machine may
+    // answer the test's own checks late).
+    await page.evaluate(() => {
+      const times: { success?: number; closed?: number } = {};
+      (window as unknown as { __voiceTimes: typeof times }).__voiceTimes = times;
+      new MutationObserver(() => {
+        const modal = document.querySelector('[data-testid="voice-input-modal"]');
+        if (modal?.getAttribute('data-state') === 'success') times.success ??= performance.now();
+        else if (!modal && times.success !== undefined) times.closed ??= performance.now();
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
 
     await call(page, 'voiceInput', 'open');
     await expect(sheet(page)).toHaveAttribute('data-state', 'listening');
@@ -56,7 +67,7 @@ test.describe('voice entry sheet', () => {
     // After the tone, 8 seconds of silence end the take by themselves.
     await expect(sheet(page)).toHaveAttribute('data-state', 'success', { timeout: 20_000 });
     await expect(page.getByTestId('voice-result')).toHaveText('✅ Recorded ₹ 500 (rice) given to Ramesh Kumar!');
-    await expect(page.getByText('Entry saved to your shop ledger')).toBeVisible();
+    await expect(page.getByTestId('voice-success').getByText('Entry saved to your shop ledger')).toBeVisible();
     await screenshot(page, testInfo, 'success');
 
     const uploads = await server.requests('/api/transcribe-audio', 'POST');
@@ -69,9 +80,9 @@ test.describe('voice entry sheet', () => {
     expect(commands.map((r) => r.body)).toEqual([{ text: 'Ramesh Kumar 500 rice udhaar', platform: 'android', context: {} }]);
 
     // The sheet closes 2,200 ms after the success.
-    await page.waitForTimeout(1_500);
-    await expect(sheet(page)).toBeVisible();
-    await expect(sheet(page)).toHaveCount(0, { timeout: 3_000 });
+    await expect(sheet(page)).toHaveCount(0, { timeout: 10_000 });
+    const times = await page.evaluate(() => (window as unknown as { __voiceTimes: { success: number; closed: number } }).__voiceTimes);
+    expect(times.closed - times.success).toBeGreaterThanOrEqual(2_150);
     expect(await call(page, 'voiceInput', 'closedCount')).toBe(1);
     expect(await call(page, 'voiceInput', 'calls')).toEqual([
       { callback: 'onKhataParsed', args: ['Ramesh Kumar', 500, true, null] },

@@ -185,6 +185,7 @@ export function registerBillRoutes(app: FastifyInstance, ctx: DevContext): void 
       for (const [k, v] of [['start_date', start], ['end_date', end]] as const) {
         if (v !== null && v !== '' && !isValidDate(v)) throw invalid(`"${k}" must be a date (yyyy-MM-dd)`);
       }
+      if (start && end && start > end) throw invalid('"start_date" must not be after "end_date"');
       const bills = [...shop.bills]
         .filter((b) => (!start || b.timestamp.slice(0, 10) >= start) && (!end || b.timestamp.slice(0, 10) <= end))
         .sort(newestFirst);

@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Navigator } from '../core/Navigator';
 import { useListenable, useProvider } from '../core/Providers';
 import { buildVenzoLightTheme, isDark } from '../core/theme';
@@ -52,21 +52,17 @@ export function VenzoMaterialApp({ obscured }: { obscured: ValueNotifier<boolean
   const [observers] = useState(() => [new AnalyticsRouteObserver(() => platform.analytics)]);
   useListenable(obscured);
 
-  useEffect(() => {
-    document.title = APP_TITLE;
-  }, []);
-
   return (
     <MuiThemeProvider theme={lightTheme}>
       <CssBaseline />
       <GlobalStyles styles={noTextScaling} />
       <div key={String(isDark)} data-venzo-frame="" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         <ConnectivityBanner>
-          <Navigator routes={VenzoRoutes.all} initialRoute="/" observers={observers} />
+          <Navigator routes={VenzoRoutes.all} initialRoute="/" observers={observers} appTitle={APP_TITLE} />
         </ConnectivityBanner>
         <DialogHost />
         <BottomSheetHost />
-        <SnackBarHost />
+        <SnackBarHost obscured={obscured.value} />
         {obscured.value && <PrivacyBlur />}
       </div>
     </MuiThemeProvider>

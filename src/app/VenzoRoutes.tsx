@@ -1,18 +1,31 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { readProvider } from '../core/Providers';
+import { registerRoutePreload } from '../core/routePreloads';
+import { LangProvider } from '../providers/LangProvider';
 import type { CustomerRecord, ProductRecord } from '../services/records';
 import type { RouteBuilder, RouteSettings } from '../core/NavigatorState';
 
+/** A screen whose module is loaded on first use, or ahead of it with `preload`. */
+type Screen<P> = ((props: P) => ReactNode) & { preload: () => void };
+
 /**
  * Loads a screen's module the first time its route is built, so the first screen's JavaScript
- * carries none of the others.
+ * carries none of the others. Once loaded (for example by `preload` while the user is still on
+ * the screen before), the screen is drawn at once, in the same frame as its push: no placeholder
+ * frame, no second pass.
  */
-function screen<P extends object, M>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
-  return lazy(async () => ({ default: pick(await load()) }));
+function screen<P extends object, M>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): Screen<P> {
+  let loaded: ComponentType<P> | null = null;
+  const loadScreen = async () => (loaded ??= pick(await load()));
+  const Lazy = lazy(async () => ({ default: await loadScreen() }));
+  const Screen = (props: P) => createElement(loaded ?? Lazy, props);
+  Screen.preload = () => void loadScreen().catch(() => {});
+  return Screen;
 }
 
 /** Starts loading the first screen's code early (start-up calls it before opening storage). */
 export function preloadFirstScreen(): void {
-  void import('../screens/splash/SplashScreen').catch(() => {});
+  SplashScreen.preload();
 }
 
 const SplashScreen = screen(() => import('../screens/splash/SplashScreen'), (m) => m.SplashScreen);
@@ -41,12 +54,12 @@ const BarcodeManagerScreen = screen(
 );
 const AiChatScreen = screen(() => import('../screens/main/ai/AiChatScreen'), (m) => m.AiChatScreen);
 const ReportsScreen = screen(() => import('../screens/main/reports/ReportsScreen'), (m) => m.ReportsScreen);
-const SalesHistoryScreen = screen(() => import('../screens/main/billing/SalesHistoryScreen'), (m) => m.SalesHistoryScreen);
+const SalesHistoryScreen = screen(() => import('../screens/main/billing/history/SalesHistoryScreen'), (m) => m.SalesHistoryScreen);
 const MoreScreen = screen(() => import('../screens/main/MoreScreen'), (m) => m.MoreScreen);
 const SettingsScreen = screen(() => import('../screens/settings/SettingsScreen'), (m) => m.SettingsScreen);
 const ProfileScreen = screen(() => import('../screens/settings/ProfileScreen'), (m) => m.ProfileScreen);
 const PrintSettingsScreen = screen(() => import('../screens/settings/PrintSettingsScreen'), (m) => m.PrintSettingsScreen);
-const UpiSettingsScreen = screen(() => import('../screens/settings/UpiSettingsScreen'), (m) => m.UpiSettingsScreen);
+const UpiSettingsScreen = screen(() => import('../screens/settings/upi/UpiSettingsScreen'), (m) => m.UpiSettingsScreen);
 const InfraTrackerScreen = screen(() => import('../screens/settings/InfraTrackerScreen'), (m) => m.InfraTrackerScreen);
 const VoiceAssistantScreen = screen(() => import('../screens/main/ai/VoiceAssistantScreen'), (m) => m.VoiceAssistantScreen);
 const InviteScreen = screen(() => import('../screens/main/b2b/InviteScreen'), (m) => m.InviteScreen);
@@ -73,6 +86,16 @@ const HelpCenterScreen = screen(() => import('../screens/support/HelpCenterScree
 const SupportChatbotScreen = screen(() => import('../screens/support/SupportChatbotScreen'), (m) => m.SupportChatbotScreen);
 const FeedbackScreen = screen(() => import('../screens/support/FeedbackScreen'), (m) => m.FeedbackScreen);
 const NotificationsScreen = screen(() => import('../screens/main/NotificationsScreen'), (m) => m.NotificationsScreen);
+
+// What the screens before them preload: the code, and for the shell its texts too (the language
+// tables load while the PIN is typed, not while the dashboard is first drawn).
+registerRoutePreload('/sign-in', SignInScreen.preload);
+registerRoutePreload('/quick-lock', QuickLockScreen.preload);
+registerRoutePreload('/pin-setup', PinSetupScreen.preload);
+registerRoutePreload('/home', () => {
+  MainShellScreen.preload();
+  readProvider(LangProvider);
+});
 
 // ---------------------------------------------------------------- argument reading
 

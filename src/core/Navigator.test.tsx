@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
+import DialogTitle from '@mui/material/DialogTitle';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BottomSheetHost, showBottomSheet } from '../widgets/BottomSheetHost';
 import { DialogHost, showAppDialog } from '../widgets/DialogHost';
 import { SnackBarHost, snackBars, showSnackBar } from '../widgets/SnackBarHost';
-import { Navigator, navigatorKey, useBackHandler, useNavigator, type RouteBuilder } from './Navigator';
+import { Navigator, navigatorKey, useBackHandler, useNavigator, usePopupRoute, type RouteBuilder } from './Navigator';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -133,3 +134,154 @@ describe('Navigator', () => {
     await expect(second).resolves.toBe('action');
   });
 });
+
+/** A page with a heading and a button that opens `to`. */
+function Opener({ title, to }: { title: string; to: string }) {
+  const nav = useNavigator();
+  return (
+    <div>
+      <h1>{title}</h1>
+      <button onClick={() => void nav.pushNamed(to)}>{`open ${to}`}</button>
+    </div>
+  );
+}
+
+/** A page whose menu (drawn in place) holds a place on the stack; its entry closes it, then opens "/ledger". */
+function MenuPage() {
+  const nav = useNavigator();
+  const [open, setOpen] = useState(false);
+  usePopupRoute(open, () => setOpen(false));
+  return (
+    <div>
+      <h1>Home</h1>
+      <button onClick={() => setOpen(true)}>menu</button>
+      {open && (
+        <div role="menu">
+          <button
+            onClick={() => {
+              setOpen(false);
+              void nav.pushNamed('/ledger');
+            }}
+          >
+            ledger entry
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+let resolveLazy: (page: { default: ComponentType }) => void = () => {};
+const LazyPage = lazy(() => new Promise<{ default: ComponentType }>((r) => (resolveLazy = r)));
+
+const focusTable = new Map<string, RouteBuilder>([
+  ['/', () => <Opener title="Home" to="/ledger" />],
+  ['/menu', () => <MenuPage />],
+  [
+    '/ledger',
+    () => (
+      <div>
+        <button>Back</button>
+        <span data-venzo-title="">Customer Details</span>
+        <h1>Not the title</h1>
+      </div>
+    ),
+  ],
+  ['/form', () => <input aria-label="PIN" autoFocus />],
+  ['/untitled', () => <p>Nothing to name it by</p>],
+  ['/lazy', () => <LazyPage />],
+]);
+
+function mountFocus(initialRoute = '/') {
+  render(
+    <>
+      <Navigator routes={focusTable} initialRoute={initialRoute} appTitle="Venzo" />
+      <DialogHost />
+      <BottomSheetHost />
+    </>,
+  );
+  return navigatorKey.currentState!;
+}
+
+function click(el: HTMLElement) {
+  el.focus();
+  fireEvent.click(el);
+}
+
+describe('Navigator focus and titles', () => {
+  it('moves focus to a pushed page’s title and names the document; a pop gives focus back to the opener', () => {
+    const nav = mountFocus();
+    expect(document.title).toBe('Home – Venzo');
+    const opener = screen.getByText('open /ledger');
+    click(opener);
+    expect(nav.current?.name).toBe('/ledger');
+    // The marked title wins over the first heading.
+    expect(document.activeElement).toBe(screen.getByText('Customer Details'));
+    expect(document.title).toBe('Customer Details – Venzo');
+    act(() => void nav.maybePop());
+    expect(document.activeElement).toBe(opener);
+    expect(document.title).toBe('Home – Venzo');
+  });
+
+  it.each([
+    ['keeps the field a page focused itself', '/form', () => screen.getByLabelText('PIN')],
+    ['focuses a page with no title itself', '/untitled', () => document.querySelector('[data-route="/untitled"]')],
+  ])('%s', (_label, route, expected) => {
+    const nav = mountFocus();
+    act(() => void nav.pushNamed(route));
+    expect(document.activeElement).toBe(expected());
+    expect(document.title).toBe('Venzo');
+  });
+
+  it('focuses the title of a page whose code loads later, once it is drawn', async () => {
+    const nav = mountFocus();
+    act(() => void nav.pushNamed('/lazy'));
+    expect(document.activeElement).toBe(document.body);
+    await act(async () => resolveLazy({ default: () => <h2>Loaded later</h2> }));
+    expect(document.activeElement).toBe(await screen.findByText('Loaded later'));
+    expect(document.title).toBe('Loaded later – Venzo');
+  });
+
+  it('follows a title that changes and a replaced page', async () => {
+    const nav = mountFocus();
+    const heading = screen.getByText('Home');
+    await act(async () => {
+      heading.textContent = 'హోమ్';
+    });
+    expect(document.title).toBe('హోమ్ – Venzo');
+    act(() => void nav.pushReplacementNamed('/ledger'));
+    expect(document.title).toBe('Customer Details – Venzo');
+  });
+
+  it('closes a popup on back before the page, and gives focus to its opener after a page opened from it', async () => {
+    const nav = mountFocus('/menu');
+    const menuButton = screen.getByText('menu');
+    click(menuButton);
+    expect(nav.stack.map((r) => r.kind)).toEqual(['page', 'popup']);
+    await act(async () => void (await nav.maybePop()));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(nav.names).toEqual(['/menu']);
+
+    click(menuButton);
+    click(screen.getByText('ledger entry'));
+    expect(nav.stack.map((r) => r.name ?? r.kind)).toEqual(['/menu', '/ledger']);
+    expect(document.activeElement).toBe(screen.getByText('Customer Details'));
+    // The menu entry that opened the page is gone: focus goes to what opened the menu.
+    act(() => void nav.maybePop());
+    expect(document.activeElement).toBe(menuButton);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a dialog by its DialogTitle', () => void showAppDialog(() => <DialogTitle>Payment from Ravi</DialogTitle>), 'Payment from Ravi'],
+    ['a dialog by its marked title', () => void showAppDialog(() => <div><span data-venzo-title="">SELECT DATE</span><h3>May</h3></div>), 'SELECT DATE'],
+    ['a sheet by its first heading', () => void showBottomSheet(() => <h2>Given Items to Ravi</h2>), 'Given Items to Ravi'],
+  ])('names %s', async (_label, open, name) => {
+    mountFocus();
+    act(open);
+    const overlay = await screen.findByRole('dialog', { name });
+    const label = document.getElementById(overlay.getAttribute('aria-labelledby')!) as HTMLElement;
+    expect(label.textContent).toBe(name);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+});
+

@@ -5,11 +5,13 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { ValueNotifier } from './ChangeNotifier';
+import { FOCUS_TARGET_ATTRIBUTE, NavigatorFocus, TITLE_ATTRIBUTE } from './NavigatorFocus';
 import {
   NavigatorState,
   type NavigatorObserver,
@@ -31,6 +33,7 @@ export {
   type RouteSettings,
   type RouteTable,
 } from './NavigatorState';
+export { findTitleElement, TITLE_ATTRIBUTE, titleText } from './NavigatorFocus';
 
 const attached = new ValueNotifier<NavigatorState | null>(null);
 
@@ -112,6 +115,38 @@ export function useBackHandler(handler: RouteBackHandler): void {
   }, [scope, box]);
 }
 
+/**
+ * Gives a popup that the calling component draws itself (a side drawer, a popup menu) a place on
+ * the navigator's stack while `open` is true, so that the system back action closes it before
+ * the page: back pops the place and calls `onDismiss`, and the owner closes the popup. When the
+ * owner closes it (a choice, Escape, a tap outside) or goes away, the place is removed.
+ */
+export function usePopupRoute(open: boolean, onDismiss: () => void): void {
+  const scope = useContext(RouteContext);
+  const [box] = useState(() => ({ onDismiss }));
+  useLayoutEffect(() => {
+    box.onDismiss = onDismiss;
+  });
+  // A layout effect: the place is taken before the popup's own effects move focus into it, so
+  // the navigator keeps the control that opened it.
+  useLayoutEffect(() => {
+    const navigator = scope?.navigator ?? navigatorKey.currentState;
+    if (!open || !navigator) return;
+    const { route, result } = navigator.pushOverlay('popup', null);
+    let held = true;
+    void result.then(() => {
+      if (!held) return;
+      held = false;
+      box.onDismiss();
+    });
+    return () => {
+      if (!held) return;
+      held = false;
+      navigator.removeRoute(route);
+    };
+  }, [open, scope, box]);
+}
+
 /** Subscribes to the shown navigator's stack; [] while none is shown. */
 export function useNavigatorStack(): readonly RouteEntry[] {
   const subscribe = useCallback((onChange: () => void) => {
@@ -145,24 +180,44 @@ interface NavigatorProps {
   routes: RouteTable;
   initialRoute: string;
   observers?: NavigatorObserver[];
+  /** The app's name: `document.title` is "<page title> – <appTitle>", or the name alone. */
+  appTitle?: string;
 }
+
+// A title the navigator focused is not a control: it shows no focus ring.
+const FOCUS_STYLE = `[${FOCUS_TARGET_ATTRIBUTE}]:focus { outline: none; }`;
 
 /**
  * Draws the page routes of the one navigator. Every page stays mounted; only the top page (with
- * any dialogs and sheets over it) is visible and reachable, the pages below it are hidden and
+ * any dialogs and sheets over it) is drawn and reachable, the pages below it are hidden and
  * inert so they keep their state. Dialogs and sheets are drawn by their hosts.
+ *
+ * A pushed page's title takes focus, a pop gives focus back to the control that opened the page,
+ * and `document.title` follows the top page's title (see `NavigatorFocus`). A page names itself
+ * with an element marked `data-venzo-title`, or else by its first heading.
  */
-export function Navigator({ routes, initialRoute, observers }: NavigatorProps) {
+export function Navigator({ routes, initialRoute, observers, appTitle }: NavigatorProps) {
   // Built again under a new key (the frame's dark-flag key), it keeps the one navigator and its stack.
   const [state] = useState(() => attached.value ?? new NavigatorState({ routes, initialRoute, observers }));
   state.routes = routes;
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const [focus] = useState(
+    () =>
+      new NavigatorFocus(
+        state,
+        (id) => rootRef.current?.querySelector<HTMLElement>(`:scope > [data-route-id="${id}"]`) ?? null,
+        appTitle ?? document.title,
+      ),
+  );
 
   useLayoutEffect(() => {
     attached.value = state;
+    state.addObserver(focus);
     return () => {
+      state.removeObserver(focus);
       if (attached.value === state) attached.value = null;
     };
-  }, [state]);
+  }, [state, focus]);
 
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -182,13 +237,35 @@ export function Navigator({ routes, initialRoute, observers }: NavigatorProps) {
     }
   }
 
+  const topPageId = topPage >= 0 ? stack[topPage].id : 0;
+
+  // After every change of the stack: focus and the document's title.
+  useLayoutEffect(() => focus.apply());
+
+  // The top page's own changes (its screen loaded, its title or language changed, a tab shown).
+  useLayoutEffect(() => {
+    const page = rootRef.current?.querySelector(`:scope > [data-route-id="${topPageId}"]`);
+    if (!page || typeof MutationObserver === 'undefined') return;
+    const observer = new MutationObserver(() => focus.apply());
+    observer.observe(page, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: [TITLE_ATTRIBUTE, 'inert', 'aria-hidden', 'hidden', 'aria-label'],
+    });
+    return () => observer.disconnect();
+  }, [focus, topPageId]);
+
   return (
-    <div data-venzo-navigator="" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div ref={rootRef} data-venzo-navigator="" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <style>{FOCUS_STYLE}</style>
       {stack.map((route, i) =>
         route.kind !== 'page' ? null : (
           <div
             key={route.id}
             data-route={route.name ?? ''}
+            data-route-id={route.id}
             data-route-active={i === topPage ? 'true' : 'false'}
             aria-hidden={i === topPage ? undefined : true}
             inert={i !== topPage}
@@ -198,8 +275,11 @@ export function Navigator({ routes, initialRoute, observers }: NavigatorProps) {
               overflowX: 'hidden',
               overflowY: 'auto',
               background: '#fff',
-              // Hidden pages keep their layout (and scroll positions) but are not drawn.
+              // Pages below the top keep their layout, state and scroll positions but are not
+              // drawn at all: `content-visibility` skips their whole subtree, which nothing in it
+              // can undo (a descendant may set `visibility: visible`, or sit in a higher layer).
               visibility: i === topPage ? 'visible' : 'hidden',
+              contentVisibility: i === topPage ? undefined : 'hidden',
             }}
           >
             <RouteScopeProvider route={route} navigator={state}>

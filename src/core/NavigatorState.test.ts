@@ -111,6 +111,22 @@ describe('NavigatorState', () => {
     expect(nav.names).toEqual(['/']);
   });
 
+  it('keeps the top page under dialogs, sheets and popups; back closes the popup on top first', async () => {
+    const nav = new NavigatorState({ routes: routes('/', '/a'), initialRoute: '/' });
+    void nav.pushNamed('/a');
+    const sheet = nav.pushOverlay('sheet', 'sheet');
+    const popup = nav.pushOverlay('popup', null);
+    expect(nav.topPage?.name).toBe('/a');
+    expect(nav.stack.map((r) => r.kind)).toEqual(['page', 'page', 'sheet', 'popup']);
+    await expect(nav.maybePop()).resolves.toBe(true);
+    await expect(popup.result).resolves.toBeUndefined();
+    expect(nav.current).toBe(sheet.route);
+    await nav.maybePop();
+    await nav.maybePop();
+    expect(nav.names).toEqual(['/']);
+    expect(nav.topPage?.name).toBe('/');
+  });
+
   it('refuses unknown names and arguments its builder rejects, leaving the stack as it was', () => {
     const table = routes('/');
     table.set('/typed', (s) => {

@@ -10,8 +10,12 @@ export interface RouteSettings {
 /** Builds the screen of a named route. Throws (a TypeError) when the argument has the wrong type. */
 export type RouteBuilder = (settings: RouteSettings) => ReactNode;
 
-/** A page fills the screen; dialogs and bottom sheets sit over the page below them. */
-export type RouteKind = 'page' | 'dialog' | 'sheet';
+/**
+ * A page fills the screen; dialogs and bottom sheets sit over the page below them and are drawn
+ * by the frame's hosts. A popup (a side drawer, a popup menu) is drawn by the component that
+ * opened it: its entry only holds its place, so that back closes it before the page.
+ */
+export type RouteKind = 'page' | 'dialog' | 'sheet' | 'popup';
 
 /** Options of a dialog or bottom-sheet route. */
 export interface OverlayOptions {
@@ -98,6 +102,14 @@ export class NavigatorState extends ChangeNotifier {
     return this._slots.length ? this._slots[this._slots.length - 1].entry : null;
   }
 
+  /** The top page (dialogs, sheets and popups may lie over it), or null when there is none. */
+  get topPage(): RouteEntry | null {
+    for (let i = this._slots.length - 1; i >= 0; i--) {
+      if (this._slots[i].entry.kind === 'page') return this._slots[i].entry;
+    }
+    return null;
+  }
+
   /** The names on the stack, bottom to top (routes pushed without a name show as null). */
   get names(): (string | null)[] {
     return this._slots.map((s) => s.entry.name);
@@ -130,7 +142,10 @@ export class NavigatorState extends ChangeNotifier {
     return this._push(entry) as Promise<T | undefined>;
   }
 
-  /** Pushes a dialog or bottom sheet; `showAppDialog` and `showBottomSheet` use this. */
+  /**
+   * Pushes a dialog or bottom sheet (`showAppDialog` and `showBottomSheet` use this), or the
+   * place of a popup its owner draws (`usePopupRoute`).
+   */
   pushOverlay<T = unknown>(
     kind: Exclude<RouteKind, 'page'>,
     element: ReactNode,

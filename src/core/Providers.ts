@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
+import { useShownValue } from './PageVisibility';
 
 type ProviderClass<T extends ChangeNotifier> = new () => T;
 
@@ -74,7 +75,8 @@ export function useListenable<T extends ChangeNotifier>(notifier: T): T {
 /**
  * Reads one value of a provider: the component re-renders only when the selected value changes
  * (by `isEqual`, `Object.is` unless given), not on every notification. A selector that builds a
- * new object or tuple on each call needs an `isEqual` such as `shallowEqual`.
+ * new object or tuple on each call needs an `isEqual` such as `shallowEqual`. On a hidden page
+ * (see `PageShownContext`) a change is drawn after the shown page's.
  */
 export function useProviderSelect<T extends ChangeNotifier, S>(
   type: ProviderClass<T>,
@@ -117,7 +119,7 @@ export function useListenableSelect<T extends ChangeNotifier, S>(
   useEffect(() => {
     rendered.current = { notifier, value };
   }, [notifier, value]);
-  return value;
+  return useShownValue(value);
 }
 
 /** Equal arrays item by item, or plain objects key by key (`Object.is` on each); else `Object.is`. */

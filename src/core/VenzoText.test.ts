@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VenzoText, VENZO_FONT_FAMILY } from './VenzoText';
+import { letterSpacingFor, VenzoText, VENZO_FONT_FAMILY } from './VenzoText';
 import { VenzoColors, VenzoColorValues, argbToCss, withOpacity, type VenzoColorName } from './VenzoColors';
 
 describe('VenzoColors', () => {
@@ -62,5 +62,21 @@ describe('VenzoText', () => {
     expect(VenzoText.otp().letterSpacing).toBe('4px');
     expect(VenzoText.pinDigit().letterSpacing).toBeUndefined();
     expect(VenzoText.h1()).not.toBe(VenzoText.h1());
+  });
+});
+
+describe('letterSpacingFor', () => {
+  it.each([
+    ['English capitals keep their spacing', 'BUSINESS', { letterSpacing: '1.5px' }],
+    ['an English heading', 'Total Outstanding Balance', { letterSpacing: '1.5px' }],
+    ['digits and the rupee sign', '₹ 1,200', { letterSpacing: '1.5px' }],
+    ['Telugu gets none', 'వ్యాపారం', {}],
+    ['Devanagari gets none', 'कुल बकाया राशि', {}],
+    ['a Latin text holding a Telugu name gets none', 'Ledger of రమేష్', {}],
+    ['another Indian script (Tamil) gets none', 'வணிகம்', {}],
+    ['a joined script (Urdu in Arabic letters) gets none', 'کاروبار', {}],
+    ['an empty text keeps the spacing', '', { letterSpacing: '1.5px' }],
+  ])('%s', (_what, text, expected) => {
+    expect(letterSpacingFor(text, 1.5)).toEqual(expected);
   });
 });

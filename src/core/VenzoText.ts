@@ -49,5 +49,24 @@ export const VenzoText = {
   otp: (): VenzoTextStyle => style(18, 700, VenzoColors.navy, 4),
 } as const;
 
+// Letters of these scripts join into clusters (a consonant with its vowel sign, a conjunct, a
+// joined Arabic letter) that letter spacing tears apart: "వ్యా పా రం" for "వ్యాపారం".
+const SPACING_BREAKS =
+  /[\p{Script=Telugu}\p{Script=Devanagari}\p{Script=Bengali}\p{Script=Gurmukhi}\p{Script=Gujarati}\p{Script=Oriya}\p{Script=Tamil}\p{Script=Kannada}\p{Script=Malayalam}\p{Script=Arabic}]/u;
+
+/** True when `text` holds letters that letter spacing would break apart (Telugu, Devanagari, ...). */
+export function letterSpacingBreaks(text: string): boolean {
+  return SPACING_BREAKS.test(text);
+}
+
+/**
+ * The letter spacing (px) for a text that is spaced out, such as a small section heading: none
+ * when the text is written in Telugu, Devanagari or another script that spacing breaks apart,
+ * whatever the app's language (a customer's name can be in any script). Spread it into a style.
+ */
+export function letterSpacingFor(text: string, spacing: number): { letterSpacing?: string } {
+  return letterSpacingBreaks(text) ? {} : { letterSpacing: `${spacing}px` };
+}
+
 /** The font weights the styles and the theme use; only these are shipped. */
 export const VENZO_FONT_WEIGHTS = [500, 600, 700, 800] as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDecimal, formatRupees, formatRupeesFull, formatRupeesWhole, toAmount } from './money';
+import { formatDecimal, formatRupees, formatRupeesFull, formatRupeesWhole, readAmount, toAmount } from './money';
 
 describe('rupee formats', () => {
   it.each([
@@ -60,5 +60,31 @@ describe('rupee formats', () => {
     [{}, 0],
   ])('toAmount(%j) is %s', (value, amount) => {
     expect(toAmount(value)).toBe(amount);
+  });
+
+  it.each([
+    ['250', 250],
+    [' 12.5 ', 12.5],
+    ['.5', 0.5],
+    ['7.', 7],
+    ['-5', -5],
+    ['+3', 3],
+    ['0', 0],
+    ['', 0],
+    ['   ', 0],
+    ['12abc', 0],
+    ['abc', 0],
+    ['Infinity', 0],
+    ['-Infinity', 0],
+    ['NaN', 0],
+    ['0x10', 0],
+    ['0b11', 0],
+    ['1e3', 0],
+    ['1,000', 0],
+    ['1.2.3', 0],
+    ['₹50', 0],
+    ['.', 0],
+  ])('readAmount(%j) is %s', (text, amount) => {
+    expect(readAmount(text)).toBe(amount);
   });
 });

@@ -94,3 +94,15 @@ export function toAmount(value: unknown): number {
   }
   return 0;
 }
+
+/**
+ * An amount as typed: optional blanks, an optional sign, digits with at most one decimal point
+ * ("250", "12.5", ".5", "7."). Anything else is unreadable and counts as 0: letters or trailing
+ * junk ("12abc"), "Infinity", hexadecimal ("0x10"), exponents ("1e3"), separators ("1,000").
+ */
+export function readAmount(text: string): number {
+  const t = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return 0;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : 0;
+}

@@ -1,5 +1,6 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { VenzoColors, withOpacity } from './VenzoColors';
+import { tapTargetInputSx, tapTargetSx } from './a11y';
 import { VENZO_FONT_FAMILY } from './VenzoText';
 
 /**
@@ -106,9 +107,13 @@ function buildTheme(s: Scheme): Theme {
           body: { fontFamily: VENZO_FONT_FAMILY, backgroundColor: s.page, color: s.text },
         },
       },
+      // Every button, icon button, menu entry and check box catches taps on at least 48 × 48,
+      // whatever it draws.
       MuiButtonBase: {
-        styleOverrides: { root: { WebkitTapHighlightColor: 'transparent' } },
+        styleOverrides: { root: { WebkitTapHighlightColor: 'transparent', ...tapTargetSx } },
       },
+      MuiCheckbox: { styleOverrides: { root: { '& > input': tapTargetInputSx } } },
+      MuiRadio: { styleOverrides: { root: { '& > input': tapTargetInputSx } } },
       // Plain tappable surfaces get no tinted splash; buttons keep theirs.
       MuiListItemButton: { defaultProps: { disableRipple: true } },
       MuiCardActionArea: {
@@ -149,6 +154,8 @@ function buildTheme(s: Scheme): Theme {
             backgroundColor: s.inputFill,
             fontWeight: 600,
             color: s.text,
+            // A small field still catches taps on 48 px of height.
+            ...tapTargetSx,
             '& .MuiOutlinedInput-notchedOutline': { borderColor: s.border },
             '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: s.textDisabled },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: s.primary, borderWidth: 2 },

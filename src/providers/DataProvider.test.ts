@@ -177,6 +177,45 @@ describe('DataProvider', () => {
       expect(lines().filter((l) => l.includes('failed'))).toEqual([]);
     });
 
+    it('keeps no cost price that a server sends in the product list, in memory or in the cache', async () => {
+      api.getProducts.mockResolvedValue([{ id: 1, name: 'Rice', stock: 4, purchase_price: 310 }]);
+      const written = new Map<string, string>();
+      const store = { getString: () => null, setString: async (k: string, v: string) => void written.set(k, v), remove: async () => {}, containsKey: () => false };
+      const data = await start({}, { cache: new LocalCacheService(store) });
+      await data.init();
+      expect(data.products[0]).toMatchObject({ name: 'Rice' });
+      expect(data.products[0]).not.toHaveProperty('purchase_price');
+      expect([...written.values()].join()).not.toContain('purchase_price');
+    });
+
+    it('init shows the answers before the caches are written, and ends once they are', async () => {
+      api.getDashboardStats.mockResolvedValue({ total_customers_count: 2 });
+      api.getCustomers.mockResolvedValue(twoCustomers);
+      api.getProducts.mockResolvedValue([{ id: 1, name: 'Rice', stock: 4 }]);
+      const written = new Map<string, string>();
+      let finishWrites!: () => void;
+      const writesDone = new Promise<void>((resolve) => (finishWrites = resolve));
+      const slowStore = {
+        getString: () => null,
+        setString: async (key: string, value: string) => {
+          written.set(key, value);
+          await writesDone;
+        },
+        remove: async () => {},
+        containsKey: () => false,
+      };
+      const data = await start({}, { cache: new LocalCacheService(slowStore) });
+      let ended = false;
+      const init = data.init().then(() => (ended = true));
+      await vi.waitFor(() => expect(data.isLoading).toBe(false));
+      expect(data.customers).toHaveLength(2);
+      expect([...written.keys()].sort()).toEqual(['cache_customers', 'cache_home_stats', 'cache_inventory']);
+      expect(ended).toBe(false);
+      finishWrites();
+      await init;
+      expect(ended).toBe(true);
+    });
+
     it('reads the dashboard figures: missing keys 0, texts converted, counts truncated', async () => {
       api.getDashboardStats.mockResolvedValue({
         total_outstanding_balance: 1250.5,

@@ -114,7 +114,18 @@ export function normaliseProduct(product: ProductRecord): ProductRecord {
       : null;
   copy['threshold'] = threshold;
   copy['low_stock_threshold'] = threshold;
+  // Cost prices are read only through the vault: one sent in an ordinary list is not kept.
+  delete copy['purchase_price'];
   return copy as ProductRecord;
+}
+
+/** The product list without cost prices, as it is held and cached. */
+function withoutCosts(list: readonly ProductRecord[]): ProductRecord[] {
+  return list.map((p) => {
+    if (!isObject(p) || !('purchase_price' in p)) return p;
+    const { purchase_price: _cost, ...rest } = p;
+    return rest;
+  });
 }
 
 function objectsOf<T extends JsonMap>(list: readonly unknown[]): T[] {
@@ -349,7 +360,8 @@ export class DataProvider extends ChangeNotifier {
   /**
    * The cache-first load: the cached value is applied at once (before the first wait), then the
    * server's answer replaces it and is cached. A failure keeps the cached data; without cached
-   * data it goes on to the caller.
+   * data it goes on to the caller. Given `saves`, the load ends once the answer is applied and
+   * the cache write it starts is added there, for the caller to wait for.
    */
   private async _cacheFirst<T>(
     name: string,
@@ -357,6 +369,7 @@ export class DataProvider extends ChangeNotifier {
     apply: (value: T) => void,
     fetch: () => Promise<T>,
     save: (value: T) => Promise<void>,
+    saves?: Promise<void>[],
   ): Promise<void> {
     if (cached !== null) apply(cached);
     let fresh: T;
@@ -368,40 +381,47 @@ export class DataProvider extends ChangeNotifier {
       return;
     }
     apply(fresh);
-    try {
-      await save(fresh);
-    } catch (error) {
-      debugPrint(`[${name}] saving the cache failed: ${textOf(error)}`);
-    }
+    const saving = (async () => {
+      try {
+        await save(fresh);
+      } catch (error) {
+        debugPrint(`[${name}] saving the cache failed: ${textOf(error)}`);
+      }
+    })();
+    if (saves) saves.push(saving);
+    else await saving;
   }
 
-  private _loadDashboard(): Promise<void> {
+  private _loadDashboard(saves?: Promise<void>[]): Promise<void> {
     return this._cacheFirst(
       '_loadDashboard',
       this._cache.getHomeStats(),
       (stats) => this._applyDashboard(stats),
       () => this._api.getDashboardStats(this._dashboardFilter),
       (stats) => this._cache.saveHomeStats(stats),
+      saves,
     );
   }
 
-  private _loadCustomers(): Promise<void> {
+  private _loadCustomers(saves?: Promise<void>[]): Promise<void> {
     return this._cacheFirst(
       '_loadCustomers',
       this._cache.getCustomers(),
       (list) => this._applyCustomers(list),
       () => this._api.getCustomers(),
       (list) => this._cache.saveCustomers(list),
+      saves,
     );
   }
 
-  private _loadProducts(): Promise<void> {
+  private _loadProducts(saves?: Promise<void>[]): Promise<void> {
     return this._cacheFirst(
       '_loadProducts',
       this._cache.getInventory(),
       (list) => this._applyProducts(list),
-      () => this._api.getProducts(),
+      async () => withoutCosts(await this._api.getProducts()),
       (list) => this._cache.saveInventory(list),
+      saves,
     );
   }
 
@@ -433,11 +453,14 @@ export class DataProvider extends ChangeNotifier {
   async init(): Promise<void> {
     this._isLoading = true;
     this.notifyListeners();
+    // The loading forms give way as soon as every answer is applied; the caches are still being
+    // written then (a large list takes a while) and `init` ends when they are.
+    const saves: Promise<void>[] = [];
     try {
       await this._together('init failed: ', [
-        this._loadDashboard(),
-        this._loadCustomers(),
-        this._loadProducts(),
+        this._loadDashboard(saves),
+        this._loadCustomers(saves),
+        this._loadProducts(saves),
         this._loadSuppliers(),
         this._loadPurchases(),
       ]);
@@ -445,6 +468,7 @@ export class DataProvider extends ChangeNotifier {
       this._isLoading = false;
       this.notifyListeners();
     }
+    await Promise.all(saves);
   }
 
   async refreshDashboard(): Promise<void> {

@@ -276,6 +276,36 @@ describe('switching language', () => {
   });
 });
 
+describe('page language', () => {
+  it.each([
+    ['te', 'hi'],
+    ['hi', 'en'],
+    ['en', 'te'],
+    ['fr', 'hi'],
+  ])('<html lang> starts as the stored %s and switches to %s together with the texts', async (stored, next) => {
+    await startStorage({ app_lang: stored });
+    const page = { documentElement: { lang: '' } };
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const slow = (data: Record<string, string>): TableLoader => async () => {
+      await gate;
+      return { default: data };
+    };
+    const lang = new LangProvider({ page, loaders: { en: table({}), te: slow({}), hi: slow({}) } });
+    expect(page.documentElement.lang).toBe(normalizeLanguageCode(stored));
+    const langAtNotify: string[] = [];
+    lang.addListener(() => langAtNotify.push(page.documentElement.lang));
+    const switched = lang.setLanguage(next);
+    // Until the new table is in, the page keeps the language its texts are in.
+    await Promise.resolve();
+    expect(page.documentElement.lang).toBe(normalizeLanguageCode(stored));
+    release();
+    await switched;
+    expect(page.documentElement.lang).toBe(next);
+    expect(langAtNotify).toEqual([next]);
+  });
+});
+
 describe('shipped tables', () => {
   it('loads the English and Telugu assets', async () => {
     await startStorage({ app_lang: 'te' });

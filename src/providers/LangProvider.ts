@@ -87,6 +87,15 @@ export interface LangProviderOptions {
   storage?: LangStorage;
   /** Replaces the table loaders (tests). */
   loaders?: Partial<Record<LanguageCode, TableLoader>>;
+  /**
+   * The page whose `<html lang>` follows the current language, so screen readers and fonts pick
+   * the language of the texts; the browser's page when not given, none with `null`.
+   */
+  page?: { documentElement: { lang: string } } | null;
+}
+
+function browserPage(): LangProviderOptions['page'] {
+  return typeof document === 'undefined' ? null : document;
 }
 
 /**
@@ -100,13 +109,20 @@ export class LangProvider extends ChangeNotifier {
   private _currentLang: LanguageCode;
   private readonly _translations = new Map<LanguageCode, TranslationTable>();
   private _loaded = false;
+  private readonly _page: LangProviderOptions['page'];
 
   constructor(options: LangProviderOptions = {}) {
     super();
     this._storage = options.storage ?? StorageService.instance;
     this._loaders = { ...defaultLoaders, ...options.loaders };
+    this._page = options.page === undefined ? browserPage() : options.page;
     const stored = this._storage.getString('app_lang');
     this._currentLang = stored ? normalizeLanguageCode(stored) : 'en';
+    this._markPage();
+  }
+
+  private _markPage(): void {
+    if (this._page) this._page.documentElement.lang = this._currentLang;
   }
 
   get currentLang(): LanguageCode {
@@ -187,6 +203,8 @@ export class LangProvider extends ChangeNotifier {
     await this._storage.setString('app_lang', lang);
     await this._storage.setString('user_language', lang);
     await this._loadLanguage(lang);
+    // The page changes language together with its texts.
+    this._markPage();
     this.notifyListeners();
   }
 

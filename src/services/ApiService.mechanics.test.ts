@@ -469,6 +469,17 @@ describe('sales history never fails', () => {
     await expect(api.getSalesHistory(1, '2024-01-01', '')).resolves.toEqual(expected);
     expect(seen[0].url).toBe('/api/billing/sales-history?page=1&limit=20&start_date=2024-01-01');
   });
+
+  it.each([
+    ['a refusal', json(500, { detail: 'boom' }), ApiException],
+    ['a list that is not a list', json(200, { data: { id: 1 } }), DecodeError],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, DecodeError],
+  ])('its variant for screens passes %s on', async (_what, answer, type) => {
+    reply(answer as never);
+    const error = await failure(api.fetchSalesHistoryPage(2, '2024-03-03', '2024-03-05'));
+    expect(error).toBeInstanceOf(type);
+    expect(seen[0].url).toBe('/api/billing/sales-history?page=2&limit=20&start_date=2024-03-03&end_date=2024-03-05');
+  });
 });
 
 describe('replies read by single calls', () => {

@@ -664,19 +664,33 @@ export class ApiService {
     options?: CallOptions,
   ): Promise<JsonMap[]> {
     try {
-      const query = new URLSearchParams();
-      query.append('page', String(page));
-      query.append('limit', '20');
-      if (startDate) query.append('start_date', startDate);
-      if (endDate) query.append('end_date', endDate);
-      const reply = await this._getObject('/api/billing/sales-history?' + query.toString(), options);
-      const list = 'data' in reply ? reply['data'] : 'bills' in reply ? reply['bills'] : [];
-      if (!Array.isArray(list)) throw new DecodeError('The sales history is not a list');
-      return list as JsonMap[];
+      return await this.fetchSalesHistoryPage(page, startDate, endDate, options);
     } catch (error) {
       debugPrint(`Sales History API Error: ${String(error)}`);
       return [];
     }
+  }
+
+  /**
+   * One page (20 bills) of the sales history, as `getSalesHistory` asks for it, but a failure is
+   * thrown (`ApiException`, `NetworkError`, `TimeoutError`, or `DecodeError` for a reply whose
+   * list is not a list), so that a screen can tell a failed page from an empty one.
+   */
+  async fetchSalesHistoryPage(
+    page: number,
+    startDate?: string | null,
+    endDate?: string | null,
+    options?: CallOptions,
+  ): Promise<JsonMap[]> {
+    const query = new URLSearchParams();
+    query.append('page', String(page));
+    query.append('limit', '20');
+    if (startDate) query.append('start_date', startDate);
+    if (endDate) query.append('end_date', endDate);
+    const reply = await this._getObject('/api/billing/sales-history?' + query.toString(), options);
+    const list = 'data' in reply ? reply['data'] : 'bills' in reply ? reply['bills'] : [];
+    if (!Array.isArray(list)) throw new DecodeError('The sales history is not a list');
+    return list as JsonMap[];
   }
 
   async getAnalytics(

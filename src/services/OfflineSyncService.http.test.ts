@@ -104,6 +104,56 @@ describe('offline sync against the development server', () => {
     expect(sent.every((r) => r.headers['authorization'] === 'Bearer ' + token)).toBe(true);
   });
 
+  it('a write for a name the server does not know is set aside; the four others reach the server', async () => {
+    const queue = SyncQueueService.instance;
+    await queue.enqueueTask(server.url + '/api/customers', { name: 'Queued Ravi' });
+    await queue.enqueueTask(server.url + '/api/transaction', { customer_name: 'Queued Ravi', amount: 250, type: 'add' });
+    await queue.enqueueTask(server.url + '/api/transaction', { customer_name: 'Nobody Known', amount: 99, type: 'add' });
+    await queue.enqueueTask(server.url + '/api/customers', { name: 'Queued Meena' });
+    await queue.enqueueTask(server.url + '/api/transaction', { customer_name: 'Queued Meena', amount: 40, type: 'subtract' });
+
+    await OfflineSyncService.instance.syncNow();
+    expect((await customer('Queued Ravi'))?.balance).toBe(250);
+    expect((await customer('Queued Meena'))?.balance).toBe(-40);
+    expect(await queue.pendingCount()).toBe(0);
+    expect((await queue.refusedTasks()).map(({ id, reason }) => [id, reason])).toEqual([[3, 'Customer "Nobody Known" not found']]);
+
+    // Later passes leave it alone.
+    await OfflineSyncService.instance.syncNow();
+    expect((await requests('/api/transaction')).map((r) => r.body['customer_name'])).toEqual(['Queued Ravi', 'Nobody Known', 'Queued Meena']);
+    expect((await queue.pendingTransactionsFor('Nobody Known')).map((r) => r.refusedReason)).toEqual(['Customer "Nobody Known" not found']);
+  });
+
+  it('one of five entries refused by the server: the other four are recorded in order, then a 5xx still stops a pass', async () => {
+    const queue = SyncQueueService.instance;
+    const before = (await customer('Ramesh Kumar'))!.balance;
+    for (const amount of [10, 20, 30, 40, 50]) {
+      await queue.enqueueTask(server.url + '/api/transaction', { customer_name: 'Ramesh Kumar', amount, type: 'add' });
+    }
+    await control('/__test/fail', {
+      path: '/api/transaction',
+      method: 'POST',
+      status: 422,
+      skip: 2,
+      body: { detail: 'The amount is above the credit limit' },
+    });
+
+    await OfflineSyncService.instance.syncNow();
+    expect((await customer('Ramesh Kumar'))?.balance).toBe(before + 10 + 20 + 40 + 50);
+    expect((await requests('/api/transaction')).map((r) => r.body['amount'])).toEqual([10, 20, 30, 40, 50]);
+    expect((await queue.pendingTransactionsFor('Ramesh Kumar')).map((r) => [r.id, r.body.amount, r.refusedReason])).toEqual([
+      [3, 30, 'The amount is above the credit limit'],
+    ]);
+
+    await control('/__test/clear-requests');
+    await queue.enqueueTask(server.url + '/api/transaction', { customer_name: 'Ramesh Kumar', amount: 60, type: 'add' });
+    await queue.enqueueTask(server.url + '/api/transaction', { customer_name: 'Ramesh Kumar', amount: 70, type: 'add' });
+    await control('/__test/fail', { path: '/api/transaction', method: 'POST', status: 503 });
+    await OfflineSyncService.instance.syncNow();
+    expect((await requests('/api/transaction')).map((r) => r.body['amount'])).toEqual([60]);
+    expect((await queue.pendingTasks()).map((r) => r.id)).toEqual([6, 7]);
+  });
+
   it('never sends a row queued for another server', async () => {
     const queue = SyncQueueService.instance;
     await queue.enqueueTask('http://127.0.0.1:1/api/customers', { name: 'Elsewhere' });

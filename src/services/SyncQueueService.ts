@@ -6,6 +6,7 @@ import { debugPrint } from '../core/log';
 import type { FileStore } from '../platform/fileStore/types';
 import { platform } from '../platform/registry';
 import { ApiService, TRANSACTION_PATH } from './ApiService';
+import { ApiException } from './errors';
 import { readTransactionRecord, type TransactionRecord } from './ledgerTypes';
 import type { JsonMap } from './records';
 import { StorageService } from './StorageService';
@@ -15,9 +16,18 @@ export const SYNC_QUEUE_DB_NAME = 'sync_queue.db';
 
 /**
  * Version 1 is the table without an owner; version 2 adds `user_key`, the user key of whoever
- * was signed in when the row was queued (a version 1 image gains the column when opened).
+ * was signed in when the row was queued; version 3 adds `reason`, the server's reason for a row
+ * it refused for good. An older image gains the missing columns when opened.
  */
-export const SYNC_QUEUE_SCHEMA_VERSION = 2;
+export const SYNC_QUEUE_SCHEMA_VERSION = 3;
+
+/** A row waiting to be sent. */
+export const TASK_PENDING = 'pending';
+/**
+ * A row the server refused for good: kept with the server's reason, never sent again by a pass,
+ * and no longer holding back the rows behind it.
+ */
+export const TASK_REFUSED = 'refused';
 
 /** One pending server write, as stored in `sync_tasks`. */
 export interface SyncTask {
@@ -29,10 +39,12 @@ export interface SyncTask {
   payload_json: string;
   /** Local time of queuing, ISO-8601 text. */
   created_at: string;
-  /** Always "pending"; a row is deleted when sent. */
+  /** "pending" until sent (the row is then deleted), or "refused" when the server refused it for good. */
   status: string;
   /** Whose write it is; null for a row made before rows had owners (never replayed). */
   user_key: string | null;
+  /** The server's reason for a refused row; null otherwise. */
+  reason: string | null;
 }
 
 /** A ledger write waiting in the queue. */
@@ -43,6 +55,8 @@ export interface QueuedTransaction {
   createdAt: string;
   /** The body as it will be sent. */
   body: TransactionRecord;
+  /** The server's reason when it refused the write for good (it will not be sent again); else null. */
+  refusedReason: string | null;
 }
 
 /** Where the database image lives between runs. */
@@ -74,7 +88,8 @@ const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS sync_tasks (
   payload_json TEXT NOT NULL,
   created_at TEXT NOT NULL,
   status TEXT NOT NULL,
-  user_key TEXT
+  user_key TEXT,
+  reason TEXT
 )`;
 
 let sqlPromise: Promise<SqlJsStatic> | null = null;
@@ -116,6 +131,16 @@ export function fileStoreImages(files: FileStore): SyncQueueImageStore {
     load: () => files.readBytes('databases', SYNC_QUEUE_DB_NAME),
     save: (image) => files.writeBytes('databases', SYNC_QUEUE_DB_NAME, image),
   };
+}
+
+/**
+ * True for a refusal that sending again cannot change: the server answered with a 4xx other
+ * than 401 (the session), 408 (a time-out) and 429 (too many requests).
+ */
+export function isFinalRefusal(error: unknown): error is ApiException {
+  if (!(error instanceof ApiException)) return false;
+  const status = error.status;
+  return status !== undefined && status >= 400 && status <= 499 && status !== 401 && status !== 408 && status !== 429;
 }
 
 /** The stored body of a row; throws when it is not a JSON object. */
@@ -255,9 +280,15 @@ export class SyncQueueService {
     if (columns.length === 0) {
       db.run(CREATE_TABLE);
       changed = true;
-    } else if (!columns.includes('user_key')) {
-      db.run('ALTER TABLE sync_tasks ADD COLUMN user_key TEXT');
-      changed = true;
+    } else {
+      if (!columns.includes('user_key')) {
+        db.run('ALTER TABLE sync_tasks ADD COLUMN user_key TEXT');
+        changed = true;
+      }
+      if (!columns.includes('reason')) {
+        db.run('ALTER TABLE sync_tasks ADD COLUMN reason TEXT');
+        changed = true;
+      }
     }
     if (version !== SYNC_QUEUE_SCHEMA_VERSION) {
       db.run(`PRAGMA user_version = ${SYNC_QUEUE_SCHEMA_VERSION}`);
@@ -297,7 +328,7 @@ export class SyncQueueService {
     const db = await this.database();
     db.run(
       'INSERT INTO sync_tasks (endpoint, method, payload_json, created_at, status, user_key) VALUES (?, ?, ?, ?, ?, ?)',
-      [endpoint, 'POST', payload, localIsoString(clock.now()), 'pending', userKey],
+      [endpoint, 'POST', payload, localIsoString(clock.now()), TASK_PENDING, userKey],
     );
     await this._save(db);
     debugPrint(`[SyncQueue] Enqueued POST ${endpoint}`);
@@ -311,18 +342,35 @@ export class SyncQueueService {
   /** The signed-in user's pending rows, oldest first. */
   async pendingTasks(): Promise<SyncTask[]> {
     const db = await this.database();
-    return this._rows(db, "SELECT * FROM sync_tasks WHERE status = 'pending' AND user_key = ? ORDER BY id ASC", [
+    return this._rows(db, 'SELECT * FROM sync_tasks WHERE status = ? AND user_key = ? ORDER BY id ASC', [
+      TASK_PENDING,
+      this._session.currentUserKey,
+    ]);
+  }
+
+  /** The signed-in user's rows the server refused for good, oldest first. */
+  async refusedTasks(): Promise<SyncTask[]> {
+    const db = await this.database();
+    return this._rows(db, 'SELECT * FROM sync_tasks WHERE status = ? AND user_key = ? ORDER BY id ASC', [
+      TASK_REFUSED,
       this._session.currentUserKey,
     ]);
   }
 
   /**
-   * The signed-in user's ledger writes for one customer that wait to be sent, oldest first. A row
-   * whose body does not read as a ledger write is left out here (and stays in the queue).
+   * The signed-in user's ledger writes for one customer that are still in the queue, oldest
+   * first: those waiting to be sent and those the server refused for good (with its reason). A
+   * row whose body does not read as a ledger write is left out here (and stays in the queue).
    */
   async pendingTransactionsFor(customerName: string): Promise<QueuedTransaction[]> {
+    const db = await this.database();
+    const rows = this._rows(db, 'SELECT * FROM sync_tasks WHERE status IN (?, ?) AND user_key = ? ORDER BY id ASC', [
+      TASK_PENDING,
+      TASK_REFUSED,
+      this._session.currentUserKey,
+    ]);
     const out: QueuedTransaction[] = [];
-    for (const row of await this.pendingTasks()) {
+    for (const row of rows) {
       if (!isTransactionWrite(row.endpoint)) continue;
       let body: TransactionRecord | null;
       try {
@@ -331,7 +379,8 @@ export class SyncQueueService {
         continue;
       }
       if (body === null || body.customer_name !== customerName) continue;
-      out.push({ id: row.id, createdAt: row.created_at, body });
+      const refusedReason = row.status === TASK_REFUSED ? (row.reason ?? '') : null;
+      out.push({ id: row.id, createdAt: row.created_at, body, refusedReason });
     }
     return out;
   }
@@ -348,10 +397,14 @@ export class SyncQueueService {
   }
 
   /**
-   * Sends the signed-in user's pending rows, oldest first, each with the current token. The
-   * first failure ends the pass: that row and all later ones stay, unchanged. A row whose
-   * address is not under the current base URL is never sent (it stays, and is logged). Only one
-   * flush runs at a time; a call during a flush returns at once.
+   * Sends the signed-in user's pending rows, oldest first, each with the current token. A row the
+   * server refuses for good (`isFinalRefusal`) is set aside: it stays in the table as "refused"
+   * with the server's reason, is not sent again, and the pass goes on with the next row. Any
+   * other failure (no connection, a time-out, a 5xx, 401, 408 or 429, a reply that does not
+   * read) ends the pass: that row and all later ones stay, unchanged, so the writes that can
+   * still succeed keep their order. A row whose address is not under the current base URL is
+   * never sent (it stays, and is logged). Only one flush runs at a time; a call during a flush
+   * returns at once.
    */
   async flushQueue(): Promise<void> {
     if (this._flushing) return;
@@ -362,11 +415,10 @@ export class SyncQueueService {
       const userKey = session.currentUserKey;
       const token = await session.sessionToken();
       if (!token) return;
-      const rows = this._rows(
-        db,
-        "SELECT * FROM sync_tasks WHERE status = 'pending' AND user_key = ? ORDER BY id ASC",
-        [userKey],
-      );
+      const rows = this._rows(db, 'SELECT * FROM sync_tasks WHERE status = ? AND user_key = ? ORDER BY id ASC', [
+        TASK_PENDING,
+        userKey,
+      ]);
       if (rows.length === 0) return;
       debugPrint(`[SyncQueue] Flushing ${rows.length} tasks...`);
       const clearings = this._clearings;
@@ -382,7 +434,18 @@ export class SyncQueueService {
           await this._api.rawRequest(row.endpoint, decodeBody(row), 'POST');
         } catch (error) {
           debugPrint(`[SyncQueue] Task ${row.id} failed to sync: ${String(error)}`);
-          return;
+          if (!isFinalRefusal(error)) return;
+          // Cleared or signed out while the request ran: the row is gone or no longer this pass's.
+          if (this._clearings !== clearings || this._session.currentUserKey !== userKey) return;
+          db.run('UPDATE sync_tasks SET status = ?, reason = ? WHERE id = ? AND status = ?', [
+            TASK_REFUSED,
+            error.detail,
+            row.id,
+            TASK_PENDING,
+          ]);
+          await this._save(db);
+          debugPrint(`[SyncQueue] Task ${row.id} set aside: the server refused it (${String(error.status)}).`);
+          continue;
         }
         db.run('DELETE FROM sync_tasks WHERE id = ?', [row.id]);
         await this._save(db);

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { navigatorKey, RouteScopeProvider, useNavigatorStack, type RouteEntry } from '../core/Navigator';
+import { navigatorKey, RouteScopeProvider, useNavigatorStack, type NavigatorState, type RouteEntry } from '../core/Navigator';
+import { useOverlayTitle } from './useOverlayTitle';
 
 // Loaded with the first sheet, so the first screen does not carry it.
 const Drawer = lazy(() => import('@mui/material/Drawer'));
@@ -43,6 +44,46 @@ export function showBottomSheet<T = unknown>(
   return pushed.result;
 }
 
+/**
+ * One bottom-sheet route: a modal dialog for assistive technology, named by its visible title
+ * (an element marked `data-venzo-title`, or its first heading). MUI moves focus into it and back.
+ */
+function HostedSheet({ route, navigator }: { route: RouteEntry; navigator: NavigatorState }) {
+  const { ref, titleId } = useOverlayTitle(`venzo-sheet-title-${route.id}`);
+  const radius = route.options.topRadius as number;
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      data-testid="bottom-sheet"
+      onClose={(_event, reason) => {
+        if (reason === 'backdropClick' && route.options.dismissible === false) return;
+        navigator.removeRoute(route, undefined);
+      }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': titleId,
+          sx: {
+            maxHeight: route.options.scrollControlled ? '100%' : '56.25%',
+            backgroundColor: route.options.backgroundColor as string,
+            borderTopLeftRadius: radius,
+            borderTopRightRadius: radius,
+          },
+        },
+      }}
+    >
+      {/* Takes no box of its own: the content lays out in the sheet as it would without it. */}
+      <div ref={ref} style={{ display: 'contents' }}>
+        <RouteScopeProvider route={route} navigator={navigator}>
+          {route.element}
+        </RouteScopeProvider>
+      </div>
+    </Drawer>
+  );
+}
+
 /** Draws the bottom-sheet routes that have no page above them. Lives once in the frame. */
 export function BottomSheetHost() {
   const stack = useNavigatorStack();
@@ -52,36 +93,9 @@ export function BottomSheetHost() {
   if (!stack.some((r, i) => r.kind === 'sheet' && i > lastPage)) return null;
   return (
     <Suspense fallback={null}>
-      {stack.map((route, i) => {
-        if (route.kind !== 'sheet' || i < lastPage) return null;
-        const radius = route.options.topRadius as number;
-        return (
-          <Drawer
-            key={route.id}
-            anchor="bottom"
-            open
-            data-testid="bottom-sheet"
-            onClose={(_event, reason) => {
-              if (reason === 'backdropClick' && route.options.dismissible === false) return;
-              navigator.removeRoute(route, undefined);
-            }}
-            slotProps={{
-              paper: {
-                sx: {
-                  maxHeight: route.options.scrollControlled ? '100%' : '56.25%',
-                  backgroundColor: route.options.backgroundColor as string,
-                  borderTopLeftRadius: radius,
-                  borderTopRightRadius: radius,
-                },
-              },
-            }}
-          >
-            <RouteScopeProvider route={route} navigator={navigator}>
-              {route.element}
-            </RouteScopeProvider>
-          </Drawer>
-        );
-      })}
+      {stack.map((route, i) =>
+        route.kind !== 'sheet' || i < lastPage ? null : <HostedSheet key={route.id} route={route} navigator={navigator} />,
+      )}
     </Suspense>
   );
 }

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { navigatorKey, RouteScopeProvider, useNavigatorStack, type RouteEntry } from '../core/Navigator';
+import { navigatorKey, RouteScopeProvider, useNavigatorStack, type NavigatorState, type RouteEntry } from '../core/Navigator';
+import { useOverlayTitle } from './useOverlayTitle';
 
 // Loaded with the first dialog, so the first screen does not carry it.
 const Dialog = lazy(() => import('@mui/material/Dialog'));
@@ -47,6 +48,41 @@ export function showAppDialog<T = unknown>(
   return pushed.result;
 }
 
+/**
+ * One dialog route. MUI moves focus into it and back to the opener when it closes; its name is
+ * its visible title (`DialogTitle`, an element marked `data-venzo-title` or its first heading).
+ */
+function HostedDialog({ route, navigator }: { route: RouteEntry; navigator: NavigatorState }) {
+  const { ref, titleId } = useOverlayTitle(`venzo-dialog-title-${route.id}`);
+  return (
+    <Dialog
+      open
+      data-testid="app-dialog"
+      aria-labelledby={titleId}
+      maxWidth={route.options.maxWidth as AppDialogOptions['maxWidth']}
+      fullWidth={route.options.fullWidth as boolean}
+      fullScreen={route.options.fullScreen as boolean}
+      slotProps={{
+        backdrop: route.options.barrierColor ? { sx: { backgroundColor: route.options.barrierColor as string } } : {},
+        paper: route.options.transparent
+          ? { sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none' } }
+          : {},
+      }}
+      onClose={(_event, reason) => {
+        if (reason === 'backdropClick' && route.options.dismissible === false) return;
+        navigator.removeRoute(route, undefined);
+      }}
+    >
+      {/* Takes no box of its own: the content lays out in the dialog's card as it would without it. */}
+      <div ref={ref} style={{ display: 'contents' }}>
+        <RouteScopeProvider route={route} navigator={navigator}>
+          {route.element}
+        </RouteScopeProvider>
+      </div>
+    </Dialog>
+  );
+}
+
 /** Draws the dialog routes that have no page above them. Lives once in the frame. */
 export function DialogHost() {
   const stack = useNavigatorStack();
@@ -57,30 +93,7 @@ export function DialogHost() {
   return (
     <Suspense fallback={null}>
       {stack.map((route, i) =>
-        route.kind !== 'dialog' || i < lastPage ? null : (
-          <Dialog
-            key={route.id}
-            open
-            data-testid="app-dialog"
-            maxWidth={route.options.maxWidth as AppDialogOptions['maxWidth']}
-            fullWidth={route.options.fullWidth as boolean}
-            fullScreen={route.options.fullScreen as boolean}
-            slotProps={{
-              backdrop: route.options.barrierColor ? { sx: { backgroundColor: route.options.barrierColor as string } } : {},
-              paper: route.options.transparent
-                ? { sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none' } }
-                : {},
-            }}
-            onClose={(_event, reason) => {
-              if (reason === 'backdropClick' && route.options.dismissible === false) return;
-              navigator.removeRoute(route, undefined);
-            }}
-          >
-            <RouteScopeProvider route={route} navigator={navigator}>
-              {route.element}
-            </RouteScopeProvider>
-          </Dialog>
-        ),
+        route.kind !== 'dialog' || i < lastPage ? null : <HostedDialog key={route.id} route={route} navigator={navigator} />,
       )}
     </Suspense>
   );

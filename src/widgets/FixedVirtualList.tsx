@@ -49,6 +49,8 @@ export function FixedVirtualList(p: FixedVirtualListProps) {
     const list = listRef.current;
     if (!scroller || !list) return;
     const measure = () => {
+      // A page that is not drawn (a hidden tab) is measured once it is shown.
+      if (typeof scroller.checkVisibility === 'function' && !scroller.checkVisibility()) return;
       const top = Math.max(0, Math.round(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop));
       const height = scroller.clientHeight || 915;
       const scrollTop = scroller.scrollTop;
@@ -58,10 +60,12 @@ export function FixedVirtualList(p: FixedVirtualListProps) {
       const scrollTop = scroller.scrollTop;
       setView((v) => (v.scrollTop === scrollTop ? v : { ...v, scrollTop }));
     };
-    measure();
     scroller.addEventListener('scroll', onScroll, { passive: true });
     let observer: ResizeObserver | null = null;
-    if (typeof ResizeObserver !== 'undefined') {
+    // The observer's first report (after layout, before the first paint) measures without
+    // forcing a layout of its own; without an observer, measure now.
+    if (typeof ResizeObserver === 'undefined') measure();
+    else {
       observer = new ResizeObserver(measure);
       observer.observe(scroller);
       for (const child of Array.from(scroller.children)) if (child !== list) observer.observe(child);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { clock } from '../core/clock';
+import { VenzoColors } from '../core/VenzoColors';
 
 /** Why a snack bar went away. */
 export type SnackBarClosedReason = 'timeout' | 'action' | 'dismiss' | 'hide' | 'remove';
@@ -12,8 +13,15 @@ export interface SnackBarAction {
   textColor?: string;
 }
 
+/**
+ * How a snack bar is announced: "error" interrupts (an alert), "info" waits its turn (a status).
+ * Without a kind, a red bar is an error and any other an info.
+ */
+export type SnackBarKind = 'info' | 'error';
+
 export interface SnackBarOptions {
   message: ReactNode;
+  kind?: SnackBarKind;
   /** CSS colour of the bar (default: dark grey). */
   backgroundColor?: string;
   /** CSS colour of the message text (default: white). */
@@ -23,6 +31,12 @@ export interface SnackBarOptions {
   action?: SnackBarAction;
   /** "floating" leaves a margin round the bar; "fixed" spans the bottom edge. Default "fixed". */
   behavior?: 'fixed' | 'floating';
+}
+
+/** The kind of a snack bar: as given, else "error" for a red bar and "info" for any other. */
+export function snackBarKind(options: Pick<SnackBarOptions, 'kind' | 'backgroundColor'>): SnackBarKind {
+  if (options.kind) return options.kind;
+  return options.backgroundColor?.toUpperCase() === VenzoColors.red.toUpperCase() ? 'error' : 'info';
 }
 
 export interface ShownSnackBar {

@@ -4,7 +4,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import type { ShownSnackBar, SnackBarQueue } from './SnackBarQueue';
 
 /** Draws one snack bar of the queue (loaded with the first snack bar). */
-export function SnackBarView({ queue, bar }: { queue: SnackBarQueue; bar: ShownSnackBar }) {
+export function SnackBarView({ queue, bar, obscured = false }: { queue: SnackBarQueue; bar: ShownSnackBar; obscured?: boolean }) {
   const options = bar.options;
   const floating = options.behavior === 'floating';
   return (
@@ -16,14 +16,16 @@ export function SnackBarView({ queue, bar }: { queue: SnackBarQueue; bar: ShownS
         // Clicks elsewhere do not close a snack bar; its own timer does.
         if (reason === 'escapeKeyDown') queue.hideCurrent('dismiss');
       }}
-      sx={
-        floating
+      sx={{
+        ...(floating
           ? { bottom: 16 }
-          : { left: 0, right: 0, bottom: 0, '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0, transform: 'none' } }
-      }
+          : { left: 0, right: 0, bottom: 0, '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0, transform: 'none' } }),
+        visibility: obscured ? 'hidden' : undefined,
+      }}
     >
       <SnackbarContent
-        role="status"
+        // The live region round it announces the bar; a role here would announce it twice.
+        role="none"
         data-testid="snack-bar"
         message={options.message}
         sx={{

@@ -232,6 +232,31 @@ describe('replies', () => {
   });
 
   it.each([
+    ['en', 'subtract', 'Suresh Reddy', '✅ Recorded ₹ 250 given to Suresh Reddy!'],
+    ['en', 'add', 'Suresh Reddy', '✅ Recorded ₹ 250 cash received from Suresh Reddy!'],
+    ['te', 'subtract', 'Suresh Reddy', '✅ Suresh Reddy - ₹ 250 ఖాతాలో చేర్చబడింది!'],
+    ['en', 'subtract', undefined, '✅ Recorded ₹ 250 given to Lakshmi Devi!'],
+    ['en', 'subtract', '', '✅ Recorded ₹ 250 given to Lakshmi Devi!'],
+  ])('in %s, "%s" recorded by the caller for %j names that customer: "%s"', async (code, action, recordedFor, text) => {
+    lang.currentLang = code;
+    const onKhataParsed = vi.fn(async () => recordedFor);
+    const o = overlay({ onKhataParsed, aiContext: { customer_name: 'Suresh Reddy' } });
+    await speak(o, 'Lakshmi 250', { action, name: 'Lakshmi Devi', amount: 250 });
+    expect(onKhataParsed).toHaveBeenCalledWith('Lakshmi Devi', 250, action === 'subtract');
+    expect(o.resultText).toBe(text);
+  });
+
+  it('a clarify option recorded by the caller for another customer names that customer', async () => {
+    const onKhataParsed = vi.fn(async () => 'Suresh Reddy');
+    const o = overlay({ onKhataParsed });
+    await speak(o, 'x', { action: 'disambiguate', matches: ['A', 'B'], amount: 200, entry_type: 'subtract' });
+    void o.clarifyOptionChosen(o.clarifyOptions[0]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onKhataParsed).toHaveBeenCalledWith('A', 200, true);
+    expect(o.resultText).toBe('✅ Recorded ₹ 200 given to Suresh Reddy!');
+  });
+
+  it.each([
     [{ customer_name: 'Lakshmi' }, 'Lakshmi'],
     [null, 'Customer'],
   ])('without a name the entry goes to the ledger\'s customer (%j), else "Customer"', async (aiContext, name) => {

@@ -21,13 +21,22 @@ import { VoiceCaptureError, VoiceCaptureException } from '../services/VoiceCaptu
 /** The views of the overlay. */
 export type VoiceModalState = 'listening' | 'processing' | 'success' | 'confirmNew' | 'askPhone' | 'clarify';
 
-/** Records a ledger entry: goods on credit when `isCredit`, else cash received. Throws on failure. */
+/**
+ * Records a ledger entry: goods on credit when `isCredit`, else cash received. Throws on failure.
+ * A caller that records the entry for another customer than `name` (the ledger records for its
+ * own customer) gives back that customer's name, and the success line names them.
+ */
 export type KhataParsedCallback = (
   name: string,
   amount: number,
   isCredit: boolean,
   named?: { phone?: string | null },
-) => Promise<void>;
+) => Promise<string | void>;
+
+/** The customer an entry was recorded for: the one the callback names, else the one it was given. */
+function recordedFor(given: string, answer: string | void): string {
+  return typeof answer === 'string' && answer !== '' ? answer : given;
+}
 
 /** Adds stock by voice. Throws on failure. */
 export type InventoryParsedCallback = (item: string, quantity: number) => Promise<void>;
@@ -377,10 +386,10 @@ export class VoiceInputController extends ChangeNotifier {
         const onKhataParsed = this.options.onKhataParsed;
         if (!onKhataParsed) return this._refuse(VoiceTexts.entryNotSupported, VoiceTexts.notSupportedSpoken);
         const isCredit = isCreditForReplyAction(action) === true;
-        await onKhataParsed(displayName, amount, isCredit);
+        const recorded = recordedFor(displayName, await onKhataParsed(displayName, amount, isCredit));
         this._set({
           state: 'success',
-          resultText: ledgerSuccessText({ telugu, name: displayName, amount, products, isCredit }),
+          resultText: ledgerSuccessText({ telugu, name: recorded, amount, products, isCredit }),
         });
         if (this._open) await this._successSound();
         return false;
@@ -454,8 +463,9 @@ export class VoiceInputController extends ChangeNotifier {
     const name = option.name ?? this.pendingCustomerName;
     const isCredit = isCreditForEntryType(option.entry_type, 'add');
     this._set({ state: 'processing' });
+    let recorded: string;
     try {
-      await onKhataParsed(name, this.pendingAmount, isCredit);
+      recorded = recordedFor(name, await onKhataParsed(name, this.pendingAmount, isCredit));
     } catch (error) {
       this._set({ state: 'clarify' });
       throw error;
@@ -464,7 +474,7 @@ export class VoiceInputController extends ChangeNotifier {
       state: 'success',
       resultText: ledgerSuccessText({
         telugu: this._lang.currentLang === 'te',
-        name,
+        name: recorded,
         amount: this.pendingAmount,
         products: this.pendingProducts,
         isCredit,

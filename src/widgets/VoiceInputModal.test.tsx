@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../assets/i18n/en.json';
 import te from '../assets/i18n/te.json';
@@ -111,11 +111,11 @@ describe('VoiceInputModal views', () => {
     open({ onKhataParsed: async () => {} }, () => new Promise<JsonMap>((r) => (answer = r)));
     await sayAndWait('processing');
     expect(screen.queryByTestId('voice-close')).toBeNull();
-    expect(screen.getByText('Processing your voice entry...')).toBeTruthy();
+    expect(within(screen.getByTestId('voice-processing')).getByText('Processing your voice entry...')).toBeTruthy();
     await act(async () => answer({ action: 'confirm_new', name: 'Geeta', amount: 300, products: 'oil' }));
     await waitFor(() => expect(modal().dataset.state).toBe('confirmNew'));
     expect(screen.queryByTestId('voice-close')).toBeNull();
-    expect(screen.getByText('Geeta is not in your ledger yet.')).toBeTruthy();
+    expect(within(screen.getByTestId('voice-confirm-new')).getByText('Geeta is not in your ledger yet.')).toBeTruthy();
     expect(screen.getByTestId('voice-new-products').textContent).toBe('oil');
     expect(screen.getByTestId('voice-new-amount').textContent).toBe('₹ 300');
   });
@@ -127,8 +127,9 @@ describe('VoiceInputModal views', () => {
     await sayAndWait('confirmNew');
     fireEvent.click(screen.getByTestId('voice-confirm-create'));
     await waitFor(() => expect(modal().dataset.state).toBe('askPhone'));
-    expect(screen.getByText('Add a mobile number for Geeta?')).toBeTruthy();
-    expect(screen.getByText('Optional — you can skip this.')).toBeTruthy();
+    const card = within(screen.getByTestId('voice-ask-phone'));
+    expect(card.getByText('Add a mobile number for Geeta?')).toBeTruthy();
+    expect(card.getByText('Optional — you can skip this.')).toBeTruthy();
     const field = screen.getByTestId('voice-phone-field') as HTMLInputElement;
     expect(field.maxLength).toBe(10);
     fireEvent.change(field, { target: { value: ' 98765432109999' } });
@@ -161,6 +162,38 @@ describe('VoiceInputModal views', () => {
     await sayAndWait('success');
     expect(screen.getByTestId('voice-result').textContent).toBe('✅ Recorded ₹ 5 given to <img src=x onerror=alert(1)>!');
     expect(modal().querySelector('img')).toBeNull();
+  });
+
+  it('announces listening, processing and the result through one polite live region', async () => {
+    let answer!: (reply: JsonMap) => void;
+    open({ onKhataParsed: async () => {} }, () => new Promise<JsonMap>((r) => (answer = r)));
+    const region = screen.getByTestId('voice-announcer');
+    expect(region.getAttribute('role')).toBe('status');
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    await waitFor(() => expect(region.textContent).toBe('Listening... Speak naturally'));
+    await sayAndWait('processing');
+    expect(region.textContent).toBe('Processing your voice entry...');
+    await act(async () => answer({ action: 'subtract', name: 'Ramesh', amount: 500 }));
+    await waitFor(() => expect(modal().dataset.state).toBe('success'));
+    // The same element throughout: a region made with its text would not be read out.
+    expect(screen.getByTestId('voice-announcer')).toBe(region);
+    expect(region.textContent).toBe('✅ Recorded ₹ 500 given to Ramesh! Entry saved to your shop ledger');
+  });
+
+  it('announces a failed take and, after the mic is turned off, the prompt to speak again', async () => {
+    capture.stopAndTranscribe = async () => {
+      throw new Error('Transcription failed');
+    };
+    open();
+    const region = screen.getByTestId('voice-announcer');
+    await sayAndWait('listening');
+    await waitFor(() => expect(region.textContent).toBe('❌ Transcription failed'));
+    cleanup();
+    capture = new FakeCapture();
+    open();
+    await waitFor(() => expect(screen.getByTestId('voice-mic').dataset.listening).toBe('true'));
+    fireEvent.click(screen.getByTestId('voice-mic'));
+    expect(screen.getByTestId('voice-announcer').textContent).toBe('Tap the mic to speak again');
   });
 
   it('closing the overlay releases the capture', async () => {

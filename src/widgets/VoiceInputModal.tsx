@@ -6,6 +6,7 @@ import { VenzoColors, withOpacity } from '../core/VenzoColors';
 import { VENZO_FONT_FAMILY } from '../core/VenzoText';
 import { LangProvider } from '../providers/LangProvider';
 import { showAppDialog } from './DialogHost';
+import { VoiceAnnouncer, voiceAnnouncement } from './VoiceAnnouncer';
 import { VoiceAskPhoneCard } from './VoiceAskPhoneCard';
 import { VoiceClarifyCard } from './VoiceClarifyCard';
 import { VoiceConfirmNewCard } from './VoiceConfirmNewCard';
@@ -104,6 +105,8 @@ export function VoiceInputModal({ options, close, deps }: VoiceInputModalProps) 
             hint: t('eg_customer_500_cash_or_add_2kg_rice'),
             done: t('done_save_entry'),
             footer: t('live_voice_tamsu_ai_transaction_engine'),
+            startListening: t('start_listening'),
+            stopListening: t('stop_listening'),
           }}
           onMic={() => controller.micTapped()}
           onDone={() => void controller.finishTake()}
@@ -113,8 +116,6 @@ export function VoiceInputModal({ options, close, deps }: VoiceInputModalProps) 
 
   return (
     <Box
-      role="dialog"
-      aria-label={t('voice_tamsu_input')}
       data-testid="voice-input-modal"
       data-state={state}
       sx={{
@@ -131,7 +132,8 @@ export function VoiceInputModal({ options, close, deps }: VoiceInputModalProps) 
         animation: `${fadeIn} 250ms linear, ${scaleIn} 250ms ${EASE_OUT_CUBIC}`,
       }}
     >
-      <VoiceTopBar title={t('voice_tamsu_input')} onClose={closable ? () => controller.closeTapped() : null} />
+      <VoiceTopBar title={t('voice_tamsu_input')} closeLabel={t('close')} onClose={closable ? () => controller.closeTapped() : null} />
+      <VoiceAnnouncer text={voiceAnnouncement(controller, t)} />
       {body}
     </Box>
   );

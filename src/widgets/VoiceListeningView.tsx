@@ -27,7 +27,7 @@ export interface VoiceListeningViewProps {
   isListening: boolean;
   statusText: string;
   bars: readonly number[];
-  texts: { title: string; hint: string; done: string; footer: string };
+  texts: { title: string; hint: string; done: string; footer: string; startListening: string; stopListening: string };
   onMic: () => void;
   onDone: () => void;
 }
@@ -53,7 +53,7 @@ export function VoiceListeningView({ isListening, statusText, bars, texts, onMic
         <Box
           component="button"
           type="button"
-          aria-label={isListening ? 'Stop listening' : 'Start listening'}
+          aria-label={isListening ? texts.stopListening : texts.startListening}
           aria-pressed={isListening}
           data-testid="voice-mic"
           data-listening={isListening ? 'true' : 'false'}

@@ -5,10 +5,11 @@ import IconButton from '@mui/material/IconButton';
 import { VenzoText } from '../core/VenzoText';
 
 /** The overlay's top bar: its name in a pill, and the close button where closing is allowed. */
-export function VoiceTopBar({ title, onClose }: { title: string; onClose: (() => void) | null }) {
+export function VoiceTopBar({ title, closeLabel, onClose }: { title: string; closeLabel: string; onClose: (() => void) | null }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, pt: 1.5, minHeight: 56 }}>
       <Box
+        data-venzo-title=""
         sx={{
           display: 'inline-flex',
           alignItems: 'center',
@@ -24,7 +25,7 @@ export function VoiceTopBar({ title, onClose }: { title: string; onClose: (() =>
         {title}
       </Box>
       {onClose && (
-        <IconButton aria-label="Close" data-testid="voice-close" onClick={onClose} sx={{ color: '#FFFFFF' }}>
+        <IconButton aria-label={closeLabel} data-testid="voice-close" onClick={onClose} sx={{ color: '#FFFFFF' }}>
           <Close />
         </IconButton>
       )}

@@ -86,6 +86,19 @@ describe('QuickLockScreen', () => {
     expect(dots()).toBe(0);
   });
 
+  it('the dots tell a screen reader, live, how many digits are in', async () => {
+    await open();
+    const region = screen.getByRole('status', { name: '0 of 4 digits entered' });
+    await press('12');
+    // The same live region, with its label and its spoken text both updated.
+    expect(screen.getByRole('status', { name: '2 of 4 digits entered' })).toBe(region);
+    expect(region.textContent).toBe('2 of 4 digits entered');
+    await press('⌫');
+    expect(region.getAttribute('aria-label')).toBe('1 of 4 digits entered');
+    await press('999');
+    expect(region.getAttribute('aria-label')).toBe('0 of 4 digits entered');
+  });
+
   it('ignores digits pressed while the check runs', async () => {
     await open({ lockMethod: 'pin' });
     let answer!: () => void;

@@ -12,6 +12,7 @@ import { clock } from '../../core/clock';
 import { useNavigator } from '../../core/Navigator';
 import { useProvider } from '../../core/Providers';
 import { useMounted } from '../../core/useMounted';
+import { tapTargetSx, VISUALLY_HIDDEN } from '../../core/a11y';
 import { VenzoColors, withOpacity } from '../../core/VenzoColors';
 import { VenzoText } from '../../core/VenzoText';
 import { AuthProvider } from '../../providers/AuthProvider';
@@ -34,12 +35,27 @@ export function avatarLetter(name: string | null | undefined): string {
   return first ? first.toUpperCase() : '?';
 }
 
+/** What the dots say to a screen reader, e.g. "2 of 4 digits entered". */
+export function pinDotsLabel(count: number): string {
+  return `${count} of ${PIN_DIGITS} digits entered`;
+}
+
 function PinDots({ count }: { count: number }) {
+  const label = pinDotsLabel(count);
   return (
-    <Box data-testid="pin-dots" data-count={count} sx={{ display: 'flex', justifyContent: 'center', gap: '18px', my: 2.5 }}>
+    <Box
+      role="status"
+      aria-label={label}
+      data-testid="pin-dots"
+      data-count={count}
+      sx={{ display: 'flex', justifyContent: 'center', gap: '18px', my: 2.5 }}
+    >
+      {/* The live text: read out as each digit goes in or out. */}
+      <span style={VISUALLY_HIDDEN}>{label}</span>
       {Array.from({ length: PIN_DIGITS }, (_, i) => (
         <Box
           key={i}
+          aria-hidden
           data-filled={i < count ? 'true' : 'false'}
           sx={{
             width: 16,
@@ -65,7 +81,7 @@ function TextLink({ lead, link, onTap, testId }: { lead: string; link: string; o
         data-testid={testId}
         onClick={onTap}
         underline="none"
-        sx={{ ...VenzoText.captionBold(VenzoColors.orange), fontWeight: 700, verticalAlign: 'baseline', py: '6px' }}
+        sx={{ ...VenzoText.captionBold(VenzoColors.orange), fontWeight: 700, verticalAlign: 'baseline', py: '6px', position: 'relative', ...tapTargetSx }}
       >
         {link}
       </Link>
@@ -191,6 +207,8 @@ export function QuickLockScreen() {
 
   return (
     <Box
+      // The screen is in English whatever the app's language.
+      lang="en"
       data-testid="quick-lock"
       sx={{
         height: '100%',

@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { useNavigator } from '../../core/Navigator';
 import { useProvider } from '../../core/Providers';
 import { useMounted } from '../../core/useMounted';
+import { tapTargetSx } from '../../core/a11y';
 import { VenzoColors } from '../../core/VenzoColors';
 import { VenzoText } from '../../core/VenzoText';
 import { AuthProvider } from '../../providers/AuthProvider';
@@ -93,7 +94,7 @@ export function SignInScreen() {
             aria-label={obscurePassword ? 'Show password' : 'Hide password'}
             data-testid="toggle-password"
             onClick={() => setObscurePassword((v) => !v)}
-            sx={{ border: 0, background: 'none', p: '4px', ml: 1, fontSize: '16px', lineHeight: 1, cursor: 'pointer' }}
+            sx={{ border: 0, background: 'none', p: '4px', ml: 1, fontSize: '16px', lineHeight: 1, cursor: 'pointer', position: 'relative', ...tapTargetSx }}
           >
             {obscurePassword ? '👁️' : '🙈'}
           </Box>

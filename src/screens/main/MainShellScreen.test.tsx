@@ -50,6 +50,31 @@ describe('MainShellScreen', () => {
     expect(pageNames(nav)).toEqual(['/home']);
   });
 
+  it('draws the hidden pages once home shows the loaded data; a tab opened before that is drawn at once', async () => {
+    const { data, dataApi, server } = await setUpSignedIn();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    dataApi.getDashboardStats.mockImplementationOnce(async (filter: string) => {
+      await held;
+      return server.stats(filter);
+    });
+    await renderFrame('/home');
+    const page = (slot: number) => document.querySelector(`[data-shell-page="${slot}"]`)!;
+    expect(data.isLoading).toBe(true);
+    expect(within(page(0) as HTMLElement).getByTestId('home-screen')).toBeTruthy();
+    for (const slot of [1, 3, 4]) expect(page(slot).childElementCount).toBe(0);
+
+    fireEvent.click(screen.getByTestId('tab-khata'));
+    expect(page(1).childElementCount).toBeGreaterThan(0);
+    expect(page(4).childElementCount).toBe(0);
+
+    await act(async () => release());
+    await waitFor(() => expect([3, 4].map((slot) => page(slot).childElementCount > 0)).toEqual([true, true]));
+    expect(data.isLoading).toBe(false);
+    // The pages drawn first are the same, not drawn again.
+    expect(within(page(0) as HTMLElement).getByTestId('home-screen')).toBeTruthy();
+  });
+
   it('records a spoken entry through the store and fails the callback when it is refused', async () => {
     const { dataApi } = await setUpSignedIn();
     await renderFrame('/home');

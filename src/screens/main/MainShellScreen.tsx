@@ -1,19 +1,21 @@
 import Box from '@mui/material/Box';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { formatDeletionDate } from '../../core/dates';
 import { useNavigator, useRoute, type NavigatorState, type RouteEntry } from '../../core/Navigator';
-import { readProvider, useProvider } from '../../core/Providers';
+import { clock } from '../../core/clock';
+import { PageShownContext } from '../../core/PageVisibility';
+import { readProvider, useProvider, useProviderSelect } from '../../core/Providers';
 import { useMounted } from '../../core/useMounted';
 import { VenzoColors } from '../../core/VenzoColors';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { DataProvider } from '../../providers/DataProvider';
 import { LangProvider } from '../../providers/LangProvider';
 import { StorageService } from '../../services/StorageService';
-import { NotAvailableScreen } from '../../widgets/NotAvailableScreen';
 import { showAppDialog } from '../../widgets/DialogHost';
 import { VoiceInputModal } from '../../widgets/VoiceInputModal';
 import { CustomersScreen } from './customers/list/CustomersTab';
 import { HomeScreen } from './home/HomeScreen';
+import { InventoryScreen } from './inventory/InventoryScreen';
 import { KeepAccountDialog } from './shell/KeepAccountDialog';
 import { ShellBottomBar } from './shell/ShellBottomBar';
 import { shellVoiceCallbacks } from './shell/shellVoiceCallbacks';
@@ -38,13 +40,18 @@ function isFirstShell(navigator: NavigatorState, route: RouteEntry | null): bool
   return !stack.slice(0, Math.max(0, at)).some((r) => r.kind === 'page' && r.name !== null && SHELL_ROUTES.has(r.name));
 }
 
+// The bill counter's code loads after the shell has drawn its first page.
+const BillingScreen = lazy(async () => ({ default: (await import('./billing/BillingScreen')).BillingScreen }));
+
 function createPages(): (ReactNode | null)[] {
   return [
     <HomeScreen key="home" />,
     <CustomersScreen key="customers" />,
     null,
-    <NotAvailableScreen key="billing" screen="BillingScreen" route="/billing" />,
-    <NotAvailableScreen key="inventory" screen="InventoryScreen" route="/inventory" />,
+    <Suspense key="billing" fallback={null}>
+      <BillingScreen />
+    </Suspense>,
+    <InventoryScreen key="inventory" />,
   ];
 }
 
@@ -62,7 +69,27 @@ export function MainShellScreen({ tabIndex, filter = null }: MainShellScreenProp
   const [currentIndex, setCurrentIndex] = useState(() => (tabIndex === VOICE_SLOT ? 0 : tabIndex));
   const [pages] = useState(createPages);
   const [, rebuild] = useState(0);
+  // The shown page is drawn first. The hidden ones follow once it is on the screen with the shop's
+  // data (they are not what the user waits for, and their own loads then do not hold up that
+  // data); a page, once drawn, stays. Hidden pages also draw their updates after the shown one's.
+  const [hiddenDrawn, setHiddenDrawn] = useState(false);
+  const [everShown] = useState(() => new Set<number>());
+  const loading = useProviderSelect(DataProvider, (d) => d.isLoading);
   void filter;
+
+  useEffect(() => {
+    if (hiddenDrawn || loading) return;
+    let timer: unknown = null;
+    const frame = requestAnimationFrame(() => {
+      timer = clock.setTimeout(() => {
+        if (!readProvider(DataProvider).isLoading) startTransition(() => setHiddenDrawn(true));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clock.clearTimeout(timer);
+    };
+  }, [hiddenDrawn, loading]);
 
   useEffect(() => {
     // The first shell of a session loads the shop's data (the pages show what the store holds).
@@ -103,6 +130,7 @@ export function MainShellScreen({ tabIndex, filter = null }: MainShellScreenProp
   };
 
   const shown = currentIndex === VOICE_SLOT || !pages[currentIndex] ? 0 : currentIndex;
+  everShown.add(shown);
 
   return (
     <Box
@@ -124,11 +152,13 @@ export function MainShellScreen({ tabIndex, filter = null }: MainShellScreenProp
                 inset: 0,
                 overflowX: 'hidden',
                 overflowY: 'auto',
-                // Hidden pages keep their layout and scroll position.
-                visibility: slot === shown ? 'visible' : 'hidden',
+                // Hidden pages keep their layout, state and scroll position but are not drawn. The
+                // shown page sets no visibility of its own: it inherits the hidden state of the
+                // whole shell when a page is pushed over it.
+                ...(slot === shown ? null : { visibility: 'hidden', contentVisibility: 'hidden' }),
               }}
             >
-              {page}
+              <PageShownContext.Provider value={slot === shown}>{hiddenDrawn || everShown.has(slot) ? page : null}</PageShownContext.Provider>
             </Box>
           ),
         )}

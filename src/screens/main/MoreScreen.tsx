@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { useNavigator } from '../../core/Navigator';
 import { useProvider } from '../../core/Providers';
 import { VenzoColors } from '../../core/VenzoColors';
-import { VenzoText } from '../../core/VenzoText';
+import { letterSpacingFor, VenzoText } from '../../core/VenzoText';
 import { LangProvider } from '../../providers/LangProvider';
 import { UserProfileCard } from './more/UserProfileCard';
 
@@ -19,7 +19,7 @@ export function MoreScreen() {
       <AppBar position="sticky" elevation={0} color="inherit" sx={{ borderBottom: `1px solid ${VenzoColors.border}` }}>
         <Toolbar sx={{ gap: 1 }}>
           {navigator.canPop() && (
-            <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
+            <IconButton edge="start" aria-label={lang.t('back')} onClick={() => void navigator.maybePop()}>
               <ArrowBack />
             </IconButton>
           )}
@@ -33,7 +33,7 @@ export function MoreScreen() {
           <UserProfileCard />
         </li>
         <li>
-          <Box component="h2" sx={{ m: 0, ...VenzoText.tiny(VenzoColors.slate), fontWeight: 700, letterSpacing: '1.2px' }}>
+          <Box component="h2" sx={{ m: 0, ...VenzoText.tiny(VenzoColors.slate), fontWeight: 700, ...letterSpacingFor(lang.t('orvela_ai_assistant'), 1.2) }}>
             {lang.t('orvela_ai_assistant')}
           </Box>
         </li>

@@ -37,7 +37,7 @@ export function NotificationsScreen() {
       <AppBar position="sticky" elevation={0} color="inherit" sx={{ borderBottom: `1px solid ${VenzoColors.border}` }}>
         <Toolbar sx={{ gap: 1 }}>
           {navigator.canPop() && (
-            <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
+            <IconButton edge="start" aria-label={lang.t('back')} onClick={() => void navigator.maybePop()}>
               <ArrowBack />
             </IconButton>
           )}

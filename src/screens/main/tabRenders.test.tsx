@@ -76,11 +76,14 @@ async function openCustomersTab() {
   await renderFrame('/customers');
   await waitFor(() => expect(ctx.data.isLoading).toBe(false));
   await waitFor(() => expect(screen.getAllByTestId('customer-row')).toHaveLength(3));
-  expect(screen.getByTestId('home-screen')).toBeTruthy();
+  // The hidden home tab is drawn once the shown one has its data.
+  await waitFor(() => expect(screen.getByTestId('home-screen')).toBeTruthy());
   // Both tabs have drawn: every counted component has rendered at least once.
   expect(Object.keys(counts('row:'))).toHaveLength(3);
   expect(Object.keys(counts('home:'))).toHaveLength(5);
   expect(counts('tab:')).toEqual({ 'tab:CustomersScreen': expect.any(Number) });
+  // The hidden home tab draws the last load in the background: let that finish first.
+  await act(async () => {});
   renders.clear();
   return ctx;
 }

@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useState } from 'react';
+import { useId, useState } from 'react';
+import { usePopupRoute } from '../../../core/Navigator';
 import { shallowEqual, useProviderSelect } from '../../../core/Providers';
 import { VenzoColors, withOpacity } from '../../../core/VenzoColors';
 import { VenzoText } from '../../../core/VenzoText';
@@ -36,6 +37,9 @@ export function BusinessOverviewCard({ lang, onChoose }: { lang: LangProvider; o
     shallowEqual,
   );
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const pillId = useId();
+  // Open, the menu holds a place on the navigator's stack: back closes it.
+  usePopupRoute(anchor !== null, () => setAnchor(null));
   const net = data.monthPaidReceived - data.monthCreditGiven;
   return (
     <Box
@@ -48,6 +52,7 @@ export function BusinessOverviewCard({ lang, onChoose }: { lang: LangProvider; o
           {lang.t('business_overview')}
         </Box>
         <ButtonBase
+          id={pillId}
           data-testid="period-pill"
           aria-haspopup="menu"
           onClick={(e) => setAnchor(e.currentTarget)}
@@ -64,7 +69,7 @@ export function BusinessOverviewCard({ lang, onChoose }: { lang: LangProvider; o
           {periodLabel(data.dashboardFilter, lang)}
           <ArrowDropDown sx={{ fontSize: 20 }} />
         </ButtonBase>
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} slotProps={{ list: { 'aria-labelledby': pillId } }}>
           {CHOICES.map((choice) => (
             <MenuItem
               key={choice}

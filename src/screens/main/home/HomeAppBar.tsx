@@ -18,18 +18,35 @@ interface HomeAppBarProps {
   onOpenNotifications: () => void;
 }
 
+/** Read by screen readers, never drawn, and takes no room or taps. */
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  margin: 0,
+  fontSize: 'inherit',
+  whiteSpace: 'nowrap',
+  clipPath: 'inset(50%)',
+  pointerEvents: 'none',
+} as const;
+
 /** The home page's bar: the greeting (opens the drawer), language, voice and the bell. */
 export function HomeAppBar({ name, lang, onOpenDrawer, onOpenNotifications }: HomeAppBarProps) {
   return (
     <AppBar position="sticky" elevation={0} color="inherit" sx={{ borderBottom: `1px solid ${VenzoColors.border}` }}>
+      {/* The page's name for screen readers and the document title; the bar shows the greeting instead. */}
+      <h1 data-venzo-title="" style={VISUALLY_HIDDEN}>
+        {lang.t('home')}
+      </h1>
       <Toolbar sx={{ gap: 0.5, pl: '12px !important', pr: '4px !important' }}>
         <ButtonBase
           data-testid="home-greeting"
-          aria-label="Open menu"
+          aria-haspopup="dialog"
           onClick={onOpenDrawer}
           sx={{ flex: '1 1 auto', minWidth: 0, justifyContent: 'flex-start', borderRadius: 2, py: 0.5, pr: 1 }}
         >
           <Box
+            aria-hidden
             sx={{
               width: 40,
               height: 40,
@@ -57,6 +74,8 @@ export function HomeAppBar({ name, lang, onOpenDrawer, onOpenNotifications }: Ho
               {lang.translateName(name)}
             </Box>
           </Box>
+          {/* Read after the greeting it shows: what the button does. */}
+          <span style={VISUALLY_HIDDEN}>{lang.t('open_menu')}</span>
         </ButtonBase>
         <LanguageMenuButton lang={lang} />
         <VoiceMuteButton />

@@ -40,6 +40,9 @@ async function openHome(stats: (filter: string) => DashboardStats = () => STATS,
   const nav = await renderFrame('/home');
   await waitFor(() => expect(ctx.data.isLoading).toBe(false));
   await waitFor(() => expect(screen.getAllByTestId('recent-customer')).toHaveLength(3));
+  // Once home has its data the hidden tabs are drawn; the inventory tab then refreshes its list.
+  await waitFor(() => expect(ctx.dataApi.getProducts).toHaveBeenCalledTimes(2));
+  await act(async () => {});
   return { ...ctx, nav };
 }
 
@@ -101,7 +104,7 @@ describe('HomeScreen', () => {
   it('switches every text to Telugu and Hindi from the language menu', async () => {
     const { lang } = await openHome();
     const pick = async (code: string) => {
-      await act(async () => fireEvent.click(screen.getByLabelText('Change Language')));
+      await act(async () => fireEvent.click(screen.getByTestId('language-menu')));
       await act(async () => fireEvent.click(document.querySelector(`[data-lang="${code}"]`)!));
       await waitFor(() => expect(lang.currentLang).toBe(code));
     };

@@ -3,7 +3,8 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
+import { useId, useState } from 'react';
+import { usePopupRoute } from '../../../core/Navigator';
 import { VenzoColors } from '../../../core/VenzoColors';
 import type { LangProvider } from '../../../providers/LangProvider';
 
@@ -16,11 +17,16 @@ const LANGUAGES = [
 /** The globe of the home app bar: English, Telugu or Hindi. */
 export function LanguageMenuButton({ lang }: { lang: LangProvider }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const buttonId = useId();
+  // Open, the menu holds a place on the navigator's stack: back closes it.
+  usePopupRoute(anchor !== null, () => setAnchor(null));
   return (
     <>
       <Tooltip title="Change Language">
         <IconButton
-          aria-label="Change Language"
+          id={buttonId}
+          aria-label={lang.t('change_language')}
+          data-testid="language-menu"
           aria-haspopup="menu"
           onClick={(e) => setAnchor(e.currentTarget)}
           sx={{ color: VenzoColors.orange }}
@@ -28,11 +34,12 @@ export function LanguageMenuButton({ lang }: { lang: LangProvider }) {
           <Language />
         </IconButton>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} slotProps={{ list: { 'aria-labelledby': buttonId } }}>
         {LANGUAGES.map(({ code, label }) => (
           <MenuItem
             key={code}
             data-lang={code}
+            lang={code}
             selected={false}
             onClick={() => {
               setAnchor(null);

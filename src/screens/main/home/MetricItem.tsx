@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { VenzoColors } from '../../../core/VenzoColors';
 import { VenzoText } from '../../../core/VenzoText';
-import { FitText } from './FitText';
+import { ShrinkToFit } from '../../../widgets/ShrinkToFit';
 
 /** A small grey label over an amount that shrinks to fit. */
 export function MetricItem({ label, value, color, testId }: { label: string; value: string; color: string; testId?: string }) {
@@ -22,9 +22,9 @@ export function MetricItem({ label, value, color, testId }: { label: string; val
         {label}
       </Box>
       <Box sx={{ mt: 0.5 }}>
-        <FitText align="center" style={VenzoText.amount(16, color)}>
+        <ShrinkToFit align="center" style={VenzoText.amount(16, color)}>
           {value}
-        </FitText>
+        </ShrinkToFit>
       </Box>
     </Box>
   );

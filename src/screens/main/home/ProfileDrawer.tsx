@@ -18,7 +18,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, useId, useState, type ReactNode } from 'react';
+import { usePopupRoute } from '../../../core/Navigator';
 import { useMounted } from '../../../core/useMounted';
 import { useProvider } from '../../../core/Providers';
 import { VenzoColors, withOpacity } from '../../../core/VenzoColors';
@@ -123,6 +124,9 @@ export function ProfileDrawer({ open, onOpen, onClose, name, lang, onAction, onS
   const storage = StorageService.instance;
   const phone = storage.getString(StorageKeys.userPhone) ?? '';
   const formattedId = storage.getString(StorageKeys.userFormattedId) ?? '';
+  const titleId = useId();
+  // Open, it holds a place on the navigator's stack: back closes it before the page.
+  usePopupRoute(open, onClose);
 
   const lineStyle = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -133,7 +137,18 @@ export function ProfileDrawer({ open, onOpen, onClose, name, lang, onAction, onS
       onOpen={onOpen}
       onClose={onClose}
       disableDiscovery
-      slotProps={{ paper: { sx: { width: 'min(320px, 86vw)', display: 'flex', flexDirection: 'column' }, 'data-testid': 'profile-drawer' } as object }}
+      // Drawn when opened (or swiped open), not with the page behind it.
+      ModalProps={{ keepMounted: false }}
+      slotProps={{
+        paper: {
+          sx: { width: 'min(320px, 86vw)', display: 'flex', flexDirection: 'column' },
+          'data-testid': 'profile-drawer',
+          // A modal side sheet, named by the signed-in user's name at its top.
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': titleId,
+        } as object,
+      }}
     >
       <Box sx={{ bgcolor: VenzoColors.navy, px: 2, pb: 2.5, pt: `${inset > 0 ? inset + 8 : 24}px`, flex: '0 0 auto' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -154,7 +169,9 @@ export function ProfileDrawer({ open, onOpen, onClose, name, lang, onAction, onS
             {initialOf(name)}
           </Box>
           <Box sx={{ minWidth: 0, flex: '1 1 auto' }} data-testid="drawer-header">
-            <Box sx={{ ...VenzoText.h3(VenzoColors.white), fontSize: '18px', ...lineStyle }}>{name}</Box>
+            <Box id={titleId} sx={{ ...VenzoText.h3(VenzoColors.white), fontSize: '18px', ...lineStyle }}>
+              {name}
+            </Box>
             <Box sx={{ ...VenzoText.caption(withOpacity(VenzoColors.white, 0.7)), ...lineStyle }}>🏬 {name}&apos;s Shop</Box>
             <Box sx={{ ...VenzoText.caption(withOpacity(VenzoColors.white, 0.85)), ...lineStyle }}>📱 +91 {phone}</Box>
             {formattedId !== '' && (

@@ -4,6 +4,7 @@ import { VenzoColors, withOpacity } from '../../../core/VenzoColors';
 import { VenzoText } from '../../../core/VenzoText';
 import { DataProvider } from '../../../providers/DataProvider';
 import type { LangProvider } from '../../../providers/LangProvider';
+import { ShrinkToFit } from '../../../widgets/ShrinkToFit';
 import type { RecentEntry } from './recentEntry';
 
 const STATUS = {
@@ -56,8 +57,10 @@ export function RecentCustomerCard({ entry, lang, onPressed }: { entry: RecentEn
           {entry.phone === '' ? lang.t('no_phone') : `+91 ${entry.phone}`}
         </Box>
       </Box>
-      <Box sx={{ flex: '0 0 auto', textAlign: 'right' }}>
-        <Box sx={VenzoText.amount(15, status.amountColor)}>{DataProvider.formatRupeesFull(Math.abs(entry.balance))}</Box>
+      <Box sx={{ flex: '0 1 auto', minWidth: 0, maxWidth: '50%', textAlign: 'right' }}>
+        <ShrinkToFit testId="recent-customer-amount" align="right" style={VenzoText.amount(15, status.amountColor)}>
+          {DataProvider.formatRupeesFull(Math.abs(entry.balance))}
+        </ShrinkToFit>
         <Box sx={{ ...VenzoText.tiny(status.wordColor), mt: 0.25 }}>{status.word}</Box>
       </Box>
     </ButtonBase>

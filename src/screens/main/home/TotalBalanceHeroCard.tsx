@@ -5,11 +5,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import heroShop from '../../../assets/images/hero_shop_3d.png';
 import { shallowEqual, useProviderSelect } from '../../../core/Providers';
 import { VenzoColors, withOpacity } from '../../../core/VenzoColors';
-import { VenzoText } from '../../../core/VenzoText';
+import { letterSpacingFor, VenzoText } from '../../../core/VenzoText';
 import { DataProvider } from '../../../providers/DataProvider';
 import type { LangProvider } from '../../../providers/LangProvider';
 import { AssetPicture } from './AssetPicture';
-import { FitText } from './FitText';
+import { ShrinkToFit } from '../../../widgets/ShrinkToFit';
 
 interface TotalBalanceHeroCardProps {
   lang: LangProvider;
@@ -33,6 +33,7 @@ export function TotalBalanceHeroCard({ lang, onCustomers, onDueToday }: TotalBal
     shallowEqual,
   );
   const due = data.dueCustomersCount;
+  const title = lang.t('total_outstanding_balance');
   return (
     <Box
       component="section"
@@ -47,16 +48,14 @@ export function TotalBalanceHeroCard({ lang, onCustomers, onDueToday }: TotalBal
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 2, pb: 1.5 }}>
         <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-          <Box sx={{ ...VenzoText.tiny(VenzoColors.slate), letterSpacing: '1.2px', textTransform: 'none' }}>
-            {lang.t('total_outstanding_balance')}
-          </Box>
+          <Box sx={{ ...VenzoText.tiny(VenzoColors.slate), ...letterSpacingFor(title, 1.2), textTransform: 'none' }}>{title}</Box>
           <Box sx={{ mt: 0.5, minHeight: 40, display: 'flex', alignItems: 'center' }}>
             {data.isLoading ? (
               <CircularProgress size={22} thickness={5} sx={{ color: VenzoColors.orange }} />
             ) : (
-              <FitText testId="balance-total" style={VenzoText.amount(32)}>
+              <ShrinkToFit testId="balance-total" style={VenzoText.amount(32)}>
                 {DataProvider.formatRupeesFull(data.totalOutstandingBalance)}
-              </FitText>
+              </ShrinkToFit>
             )}
           </Box>
           <Box sx={{ mt: 0.75, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
@@ -99,9 +98,9 @@ export function TotalBalanceHeroCard({ lang, onCustomers, onDueToday }: TotalBal
         >
           <Box sx={{ ...VenzoText.tiny(VenzoColors.slate), textAlign: 'center' }}>{lang.t('due_today')}</Box>
           <Box sx={{ mt: 0.25, width: '100%' }}>
-            <FitText align="center" style={VenzoText.amount(18, VenzoColors.green)}>
+            <ShrinkToFit align="center" style={VenzoText.amount(18, VenzoColors.green)}>
               {DataProvider.formatRupees(data.dueTodayAmount)}
-            </FitText>
+            </ShrinkToFit>
           </Box>
         </ButtonBase>
       </Box>

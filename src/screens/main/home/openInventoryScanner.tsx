@@ -1,14 +1,8 @@
 import type { NavigatorState } from '../../../core/Navigator';
 import type { ProductRecord } from '../../../services/records';
-import { NotAvailableScreen } from '../../../widgets/NotAvailableScreen';
+import { openInventoryScanner as openScannerPage } from '../inventory/scanner/openInventoryScanner';
 
-/**
- * Opens the camera scanner page for the given products. The scanner page is not part of the app
- * yet: this shows the not-available page in its place, with the product count it was given.
- */
+/** Opens the inventory scanner page for the given products (the home scan action). */
 export function openInventoryScanner(navigator: NavigatorState, products: readonly ProductRecord[]): void {
-  void navigator.push(
-    <NotAvailableScreen screen="InventoryScannerScreen" route="Barcode scanner" details={{ products: products.length }} />,
-    { name: null },
-  );
+  void openScannerPage(products, navigator);
 }

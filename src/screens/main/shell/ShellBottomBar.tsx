@@ -53,7 +53,7 @@ export function ShellBottomBar({ currentIndex, lang, onTap }: ShellBottomBarProp
         {item(0)}
         {item(1)}
         <Box sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
-          <VoiceSlotButton onPressed={() => onTap(2)} />
+          <VoiceSlotButton label={lang.t('voice_entry')} onPressed={() => onTap(2)} />
         </Box>
         {item(2)}
         {item(3)}

@@ -3,11 +3,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { VenzoColors, withOpacity } from '../../../core/VenzoColors';
 
 /** The middle slot of the bottom bar: a round microphone button that opens voice entry. */
-export function VoiceSlotButton({ onPressed }: { onPressed: () => void }) {
+export function VoiceSlotButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   return (
     <ButtonBase
       data-testid="shell-mic"
-      aria-label="Voice entry"
+      aria-label={label}
       onClick={onPressed}
       centerRipple
       sx={{

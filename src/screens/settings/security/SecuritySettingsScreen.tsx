@@ -17,7 +17,7 @@ import { useNavigator } from '../../../core/Navigator';
 import { useProvider } from '../../../core/Providers';
 import { useMounted } from '../../../core/useMounted';
 import { VenzoColors } from '../../../core/VenzoColors';
-import { VenzoText } from '../../../core/VenzoText';
+import { letterSpacingFor, VenzoText } from '../../../core/VenzoText';
 import { AuthProvider } from '../../../providers/AuthProvider';
 import { LangProvider } from '../../../providers/LangProvider';
 import { BiometricService } from '../../../services/BiometricService';
@@ -31,7 +31,7 @@ import { showVerifyPinDialog } from './VerifyPinDialog';
 
 function SectionLabel({ text }: { text: string }) {
   return (
-    <Box component="h2" sx={{ ...VenzoText.captionBold(VenzoColors.slate), fontWeight: 700, letterSpacing: '0.6px', m: 0, mt: 3, mb: 1.25, px: 0.5 }}>
+    <Box component="h2" sx={{ ...VenzoText.captionBold(VenzoColors.slate), fontWeight: 700, ...letterSpacingFor(text, 0.6), m: 0, mt: 3, mb: 1.25, px: 0.5 }}>
       {text}
     </Box>
   );

@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { formatDecimal } from '../../../../core/money';
 import { VenzoColors, withOpacity } from '../../../../core/VenzoColors';
 import { VenzoText } from '../../../../core/VenzoText';
+import { ShrinkToFit } from '../../../../widgets/ShrinkToFit';
 
 export interface BalancePanelProps {
   balance: number;
@@ -30,11 +31,11 @@ export function balanceHeading(balance: number, overdue: boolean): string {
 
 function AmountBox({ label, amount, color, testId }: { label: string; amount: number; color: string; testId: string }) {
   return (
-    <div style={{ flex: 1, background: VenzoColors.white, borderRadius: 12, padding: '8px 12px', border: `1px solid ${withOpacity(color, 0.25)}` }}>
+    <div style={{ flex: 1, minWidth: 0, background: VenzoColors.white, borderRadius: 12, padding: '8px 12px', border: `1px solid ${withOpacity(color, 0.25)}` }}>
       <div style={VenzoText.tiny(VenzoColors.slate)}>{label}</div>
-      <div data-testid={testId} style={{ ...VenzoText.amount(20, color), whiteSpace: 'nowrap' }}>
+      <ShrinkToFit testId={testId} style={VenzoText.amount(20, color)}>
         {'₹ ' + formatDecimal(amount, 0)}
-      </div>
+      </ShrinkToFit>
     </div>
   );
 }

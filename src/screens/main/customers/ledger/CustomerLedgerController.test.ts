@@ -191,6 +191,40 @@ describe('CustomerLedgerController', () => {
     ]);
   });
 
+  it('shows a queued entry the server refused with its reason, outside the balance; a pass reloads only while entries wait', async () => {
+    data.server.set('Ramesh', { transactions: [tx('add', 100)] });
+    queued = [
+      { customer_name: 'Ramesh', type: 'add', amount: 70, timestamp: '2025-01-06T09:00:00', tx_id: '#TXN-Q4', refused_reason: 'Customer not found' },
+      { customer_name: 'Ramesh', type: 'subtract', amount: 150, timestamp: '2025-01-06T09:05:00', tx_id: '#TXN-Q5' },
+    ];
+    data.list = [{ ...ramesh, balance: 350 }];
+    await controller.start();
+    expect(controller.queuedCount).toBe(2);
+    expect(controller.entries.map((e) => [e.txnCode, e.amount, e.balanceAfter])).toEqual([
+      ['#TXN-Q5', 150, 350],
+      ['#TXN-Q4', 70, 500],
+      [expect.stringMatching(/^#TXN-\d{8}$/), 100, 500],
+    ]);
+    expect(controller.notSavedReasons).toEqual([null, 'Customer not found']);
+    expect(controller.waitingCount).toBe(1);
+
+    // The pass sent the waiting one: the customer and the ledger are loaded again.
+    queued = [queued[0]];
+    data.server.set('Ramesh', { transactions: [tx('subtract', 150), tx('add', 100)] });
+    data.writes = [];
+    data.fetches = [];
+    await controller.syncPassEnded();
+    expect(data.writes).toEqual([['refresh']]);
+    expect(data.fetches).toEqual(['Ramesh']);
+    expect(controller.notSavedReasons).toEqual(['Customer not found']);
+    expect(controller.waitingCount).toBe(0);
+
+    // Only the refused entry is left: later passes load nothing.
+    data.fetches = [];
+    await controller.syncPassEnded();
+    expect(data.fetches).toEqual([]);
+  });
+
   it.each([
     [true, '✅ Recorded ₹501'],
     [false, FAILED_TO_RECORD],
@@ -207,7 +241,7 @@ describe('CustomerLedgerController', () => {
 
   it('records a voice entry for this page’s customer as "Voice Entry"', async () => {
     await controller.start();
-    await controller.recordTransaction(true, 250);
+    expect(await controller.recordTransaction(true, 250)).toBe('Ramesh');
     await controller.recordTransaction(false, 40);
     expect(data.writes).toEqual([
       ['Ramesh', 'Voice Entry', 'add', 250],

@@ -13,6 +13,7 @@ import { ledgerTypeForCredit, type LedgerType } from '../../../../services/ledge
 import type { CustomerRecord, JsonMap } from '../../../../services/records';
 import type { SnackBarOptions } from '../../../../widgets/SnackBarQueue';
 import { buildLedgerEntries, readLedgerReply, type CustomerNote, type LedgerEntry, type PaymentClaim } from './LedgerEntry';
+import { refusedReasonOf } from './queuedLedgerEntries';
 
 /** What the ledger page needs of the data store. */
 export type LedgerData = Pick<
@@ -44,8 +45,9 @@ export interface CustomerLedgerDeps {
   urlLauncher: () => UrlLauncher;
   t: (key: string) => string;
   /**
-   * The entries of this customer still waiting in the offline queue, oldest first, as
-   * transactions ("timestamp", "type", "tx_type", "details", "amount").
+   * The entries of this customer still in the offline queue, oldest first, as transactions
+   * ("timestamp", "type", "tx_type", "details", "amount", "tx_id"; the server's reason for one it
+   * refused for good, see `refusedReasonOf`).
    */
   queuedEntries: (customerName: string) => Promise<JsonMap[]>;
 }
@@ -92,6 +94,8 @@ export class CustomerLedgerController extends ChangeNotifier {
   private _loading = true;
   private _entries: LedgerEntry[] = [];
   private _queuedCount = 0;
+  /** For each of the first `queuedCount` entries: the server's reason when it refused the write, else null. */
+  private _notSaved: (string | null)[] = [];
   private _claims: PaymentClaim[] = [];
   private _notes: CustomerNote[] = [];
 
@@ -131,6 +135,19 @@ export class CustomerLedgerController extends ChangeNotifier {
 
   get queuedCount(): number {
     return this._queuedCount;
+  }
+
+  /**
+   * Index by index with `entries`: the server's reason for a queued entry it refused for good
+   * (the entry will not be sent), null for every other entry.
+   */
+  get notSavedReasons(): readonly (string | null)[] {
+    return this._notSaved;
+  }
+
+  /** How many of the entries shown still wait to be sent. */
+  get waitingCount(): number {
+    return this._notSaved.filter((reason) => reason === null).length;
   }
 
   get claims(): readonly PaymentClaim[] {
@@ -269,9 +286,14 @@ export class CustomerLedgerController extends ChangeNotifier {
     const queued = [...this._queued].reverse();
     const start = this.balance;
     this._builtFrom = start;
-    const built = buildLedgerEntries([...queued, ...transactions], start, { t: this._deps.t, nowMs: clock.nowMs() });
+    // A write the server refused is shown, but its amount is not in the balance.
+    const queuedSet = new Set(queued);
+    const built = buildLedgerEntries([...queued, ...transactions], start, { t: this._deps.t, nowMs: clock.nowMs() }, (tx) =>
+      !queuedSet.has(tx) || refusedReasonOf(tx) === null,
+    );
     this._entries = built;
     this._queuedCount = Math.min(queued.length, built.length);
+    this._notSaved = queued.slice(0, this._queuedCount).map(refusedReasonOf);
     this._claims = claims;
     this._notes = notes;
     this._loading = false;
@@ -291,6 +313,17 @@ export class CustomerLedgerController extends ChangeNotifier {
     this._currentRecord = undefined;
     if (this._lastReply !== null && this._builtFrom !== this.balance) this._updateUI(this._lastReply);
     else this._notify();
+  }
+
+  /**
+   * A sync pass has ended. When entries were shown waiting, the customer and the ledger are
+   * loaded again: the pass may have sent them, or set some aside, whose amounts then leave the
+   * balance the store counted while offline.
+   */
+  async syncPassEnded(): Promise<void> {
+    if (this._closed || this.waitingCount === 0) return;
+    await this._deps.data.refreshCustomers();
+    await this.fetchLedger();
   }
 
   /** The language changed: the entries' titles are written again from the last ledger shown. */
@@ -328,9 +361,14 @@ export class CustomerLedgerController extends ChangeNotifier {
     return ok;
   }
 
-  /** The voice sheet's callback: the entry is always this page's customer's. Never throws. */
-  async recordTransaction(isCredit: boolean, amount: number): Promise<void> {
+  /**
+   * The voice sheet's callback: the entry is always this page's customer's, whose name it gives
+   * back (the sheet names that customer). Never throws.
+   */
+  async recordTransaction(isCredit: boolean, amount: number): Promise<string> {
+    const name = this.name;
     await this.recordEntry('Voice Entry', ledgerTypeForCredit(isCredit), amount);
+    return name;
   }
 
   // ---------------------------------------------------------------------------- claims and notes

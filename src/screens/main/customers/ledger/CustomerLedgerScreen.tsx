@@ -22,19 +22,22 @@ import { DataProvider } from '../../../../providers/DataProvider';
 import { LangProvider } from '../../../../providers/LangProvider';
 import { ApiService } from '../../../../services/ApiService';
 import { OfflineSyncService } from '../../../../services/OfflineSyncService';
+import type { CartLine } from '../../../../services/CartLine';
 import type { CustomerRecord } from '../../../../services/records';
 import { showBottomSheet } from '../../../../widgets/BottomSheetHost';
 import { showAppDialog } from '../../../../widgets/DialogHost';
-import { NotAvailableScreen } from '../../../../widgets/NotAvailableScreen';
+import { TransactionDetailsScreen } from '../details/TransactionDetailsScreen';
+import { LedgerPrintModal } from '../statement/LedgerPrintModal';
 import { clearSnackBars, showSnackBar } from '../../../../widgets/SnackBarHost';
 import { VoiceInputModal } from '../../../../widgets/VoiceInputModal';
+import { openBarcodeScannerModal } from '../../billing/scanner/openBarcodeScannerModal';
 import { BalancePanel } from './BalancePanel';
 import { CustomerHeader } from './CustomerHeader';
 import { CustomerLedgerController, type CustomerLedgerDeps } from './CustomerLedgerController';
 import { CustomerNoteCard } from './CustomerNoteCard';
 import { isLedgerOverdue } from '../list/customerList';
 import { DueDatePickerDialog } from './DueDatePickerDialog';
-import { GivenItemsSheet } from './GivenItemsSheet';
+import { GivenItemsSheet, newGivenItemsDraft } from './GivenItemsSheet';
 import type { LedgerEntry } from './LedgerEntry';
 import { LedgerEntryList } from './LedgerEntryList';
 import { PaymentClaimCard } from './PaymentClaimCard';
@@ -97,7 +100,7 @@ export function CustomerLedgerScreen({ customer }: CustomerLedgerScreenProps) {
     let wasSyncing = sync.isSyncing;
     const onChange = () => {
       const syncing = sync.isSyncing;
-      if (wasSyncing && !syncing && controller.queuedCount > 0) void controller.fetchLedger();
+      if (wasSyncing && !syncing) void controller.syncPassEnded();
       wasSyncing = syncing;
     };
     sync.addListener(onChange);
@@ -113,9 +116,9 @@ export function CustomerLedgerScreen({ customer }: CustomerLedgerScreenProps) {
 
   const openEntry = useCallback(
     (entry: LedgerEntry) => {
-      void navigator.push(<NotAvailableScreen screen="TransactionDetailsScreen" route="Transaction Details" details={{ txnCode: entry.txnCode }} />);
+      void navigator.push(<TransactionDetailsScreen entry={{ ...entry }} customer={controller.customer} />);
     },
-    [navigator],
+    [navigator, controller],
   );
   const selectItem = useCallback(() => notYet('Choosing an item name'), []);
 
@@ -134,20 +137,33 @@ export function CustomerLedgerScreen({ customer }: CustomerLedgerScreenProps) {
   const openVoice = () => {
     void VoiceInputModal.show({
       aiContext: { customer_name: name },
-      // The name the sheet heard is ignored: the entry is this page's customer's.
+      // The name the sheet heard is ignored: the entry is this page's customer's, and the sheet
+      // names that customer.
       onKhataParsed: (_name, amount, isCredit) => controller.recordTransaction(isCredit, amount),
     });
   };
 
   const openGivenItems = () => {
+    // Each opening starts a new bill.
+    const draft = newGivenItemsDraft();
     void showBottomSheet<void>(
       (close) => (
         <GivenItemsSheet
+          draft={draft}
           customerName={name}
           scanItemsLabel={lang.t('express_billing_btn')}
           scanBillLabel={lang.t('scan_bill')}
+          closeLabel={lang.t('close')}
+          removeLabel={lang.t('remove_line')}
           onSave={(details, amount) => controller.recordEntry(details, 'add', amount)}
-          onScanItems={() => notYet('Scanning items into the bill')}
+          onScanItems={(lines, onCartUpdated) =>
+            void openBarcodeScannerModal(navigator, {
+              products: readProvider(DataProvider).products,
+              onScanned: async () => {},
+              initialCart: lines as CartLine[],
+              onCartUpdated,
+            })
+          }
           onScanBill={() => notYet('Reading a bill photo')}
           onInvalidLine={() => {
             clearSnackBars();
@@ -180,11 +196,13 @@ export function CustomerLedgerScreen({ customer }: CustomerLedgerScreenProps) {
       <AppBar position="static">
         <Toolbar sx={{ px: '4px !important', minHeight: '56px !important' }}>
           {navigator.canPop() && (
-            <IconButton aria-label="Back" onClick={() => void navigator.maybePop()}>
+            <IconButton aria-label={lang.t('back')} onClick={() => void navigator.maybePop()}>
               <ArrowBack />
             </IconButton>
           )}
-          <span style={{ ...VenzoText.h3(), flex: 1, marginLeft: 8 }}>Customer Details</span>
+          <span data-venzo-title="" role="heading" aria-level={1} style={{ ...VenzoText.h3(), flex: 1, marginLeft: 8 }}>
+            Customer Details
+          </span>
           <Tooltip title="View History">
             <IconButton aria-label="View History" onClick={() => notYet('The customer history')}>
               <History />
@@ -215,7 +233,7 @@ export function CustomerLedgerScreen({ customer }: CustomerLedgerScreenProps) {
         savingDueDate={controller.savingDueDate}
         fetchingLink={controller.fetchingLink}
         onDueDate={() => void pickDueDate()}
-        onStatement={() => void navigator.push(<NotAvailableScreen screen="LedgerPrintModal" route="Statement PDF" />)}
+        onStatement={() => void LedgerPrintModal.show(cust, controller.entries, toAmount(cust['balance']))}
         onShareLink={() => void controller.generateAndShareLink()}
       />
       {controller.claims.map((claim) => (
@@ -235,6 +253,7 @@ export function CustomerLedgerScreen({ customer }: CustomerLedgerScreenProps) {
         loading={controller.loading}
         entries={controller.entries}
         queuedCount={controller.queuedCount}
+        notSavedReasons={controller.notSavedReasons}
         onOpen={openEntry}
         onSelectItem={selectItem}
       />

@@ -1,5 +1,5 @@
 // The lines of a khata item bill and what the bill records.
-import { toAmount } from '../../../../core/money';
+import { readAmount, toAmount } from '../../../../core/money';
 import type { JsonMap } from '../../../../services/records';
 
 /** One typed line: "price" is the line's total, not a unit price. */
@@ -40,14 +40,6 @@ export function readQuantity(text: string): number {
   if (!/^[+-]?\d+$/.test(t)) return 1;
   const n = Number(t);
   return Number.isSafeInteger(n) ? n : 1;
-}
-
-/** A decimal number as typed (0 when it does not read as one). */
-export function readAmount(text: string): number {
-  const t = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** The line made from the sheet's fields, or null when the name is empty or the price not above 0. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GivenItemsSheet } from './GivenItemsSheet';
+import { GivenItemsSheet, newGivenItemsDraft } from './GivenItemsSheet';
 
 afterEach(cleanup);
 
@@ -13,6 +13,8 @@ function open(onSave: (details: string, amount: number) => Promise<boolean>) {
       customerName="Ramesh"
       scanItemsLabel="Scan Items"
       scanBillLabel="Scan Bill"
+      closeLabel="Close"
+      removeLabel="Remove"
       onSave={onSave}
       onScanItems={() => {}}
       onScanBill={() => {}}
@@ -91,5 +93,45 @@ describe('GivenItemsSheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
     expect(save().disabled).toBe(true);
     expect(screen.getByText('No items added yet')).toBeTruthy();
+  });
+
+  it('hands its lines to the scanner and keeps the tray as last reported, also while a page covers it', async () => {
+    const onSave = vi.fn(async () => true);
+    const draft = newGivenItemsDraft();
+    let handed: unknown[] = [];
+    let report!: (lines: Record<string, unknown>[]) => void;
+    const sheet = () => (
+      <GivenItemsSheet
+        draft={draft}
+        customerName="Ramesh"
+        scanItemsLabel="Scan Items"
+        scanBillLabel="Scan Bill"
+        closeLabel="Close"
+        removeLabel="Remove"
+        onSave={onSave}
+        onScanItems={(lines, onCartUpdated) => {
+          handed = lines;
+          report = onCartUpdated;
+        }}
+        onScanBill={() => {}}
+        onInvalidLine={() => {}}
+        close={() => {}}
+      />
+    );
+    const first = render(sheet());
+    addLine('Rice', '2', '100');
+    fireEvent.change(screen.getByTestId('item-name'), { target: { value: 'Dal' } });
+    fireEvent.click(screen.getByText('Scan Items'));
+    expect(handed).toEqual([{ name: 'Rice', qty: 2, price: 100 }]);
+    // The scanner page covers the sheet (it leaves the screen) and reports its tray meanwhile.
+    first.unmount();
+    report([{ id: 5, code: 'S1', barcode: 'S1', name: 'Soap', price: 20, qty: 3, emoji: '🧼' }, ...(handed as Record<string, unknown>[])]);
+    render(sheet());
+    expect(screen.getAllByTestId('bill-line')).toHaveLength(2);
+    // A scanned line counts price × qty, a typed one its own total.
+    expect(screen.getByTestId('bill-total').textContent).toBe('₹ 160');
+    expect((screen.getByTestId('item-name') as HTMLInputElement).value).toBe('Dal');
+    fireEvent.click(save());
+    await waitFor(() => expect(onSave).toHaveBeenCalledWith('3x Soap, 2x Rice', 160));
   });
 });

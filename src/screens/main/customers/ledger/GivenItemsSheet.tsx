@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { formatDecimal } from '../../../../core/money';
 import { useMounted } from '../../../../core/useMounted';
 import { VenzoColors } from '../../../../core/VenzoColors';
@@ -20,13 +20,37 @@ export interface GivenItemsSheetProps {
   /** Texts of the two scan buttons. */
   scanItemsLabel: string;
   scanBillLabel: string;
+  /** Labels of the close button and of each line's remove button. */
+  closeLabel: string;
+  removeLabel: string;
   /** Records the bill; true when it was recorded (or queued). The sheet closes only then. */
   onSave: (details: string, amount: number) => Promise<boolean>;
-  onScanItems: () => void;
+  /**
+   * Opens the express scanner with the bill's lines as its starting tray; `onCartUpdated` takes
+   * the whole tray after every change of it, and the bill keeps the lines as last reported.
+   */
+  onScanItems: (lines: BillLine[], onCartUpdated: (lines: BillLine[]) => void) => void;
+  /**
+   * What the sheet holds, kept by its opener: a page pushed over the sheet (the scanner) takes it
+   * off the screen, and it comes back with its lines and fields as they were.
+   */
+  draft?: GivenItemsDraft;
   onScanBill: () => void;
   /** Shows a plain message (replacing any on screen). */
   onInvalidLine: () => void;
   close: () => void;
+}
+
+/** A sheet's lines and field texts while it is open. */
+export interface GivenItemsDraft {
+  lines: BillLine[];
+  name: string;
+  qty: string;
+  price: string;
+}
+
+export function newGivenItemsDraft(): GivenItemsDraft {
+  return { lines: [], name: '', qty: '1', price: '' };
 }
 
 const divider = <div style={{ height: 1, background: VenzoColors.border, margin: '12px 0' }} />;
@@ -34,10 +58,14 @@ const divider = <div style={{ height: 1, background: VenzoColors.border, margin:
 /** The khata item bill: lines typed one by one, recorded together as one credit entry. */
 export function GivenItemsSheet(p: GivenItemsSheetProps) {
   const mounted = useMounted();
-  const [name, setName] = useState('');
-  const [qty, setQty] = useState('1');
-  const [price, setPrice] = useState('');
-  const [lines, setLines] = useState<BillLine[]>([]);
+  const [draft] = useState(() => p.draft ?? newGivenItemsDraft());
+  const [name, setName] = useState(draft.name);
+  const [qty, setQty] = useState(draft.qty);
+  const [price, setPrice] = useState(draft.price);
+  const [lines, setLines] = useState<BillLine[]>(draft.lines);
+  useEffect(() => {
+    Object.assign(draft, { name, qty, price, lines });
+  }, [draft, name, qty, price, lines]);
   const [saving, setSaving] = useState(false);
   const total = billTotal(lines);
 
@@ -69,16 +97,22 @@ export function GivenItemsSheet(p: GivenItemsSheetProps) {
       style={{ height: '85vh', display: 'flex', flexDirection: 'column', padding: '16px 16px 12px', boxSizing: 'border-box' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div style={{ ...VenzoText.h3(), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <div data-venzo-title="" style={{ ...VenzoText.h3(), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {'📦 Given Items to ' + p.customerName}
         </div>
-        <IconButton aria-label="Close" onClick={p.close} edge="end">
+        <IconButton aria-label={p.closeLabel} onClick={p.close} edge="end">
           <Close />
         </IconButton>
       </div>
       <div style={{ ...VenzoText.caption(VenzoColors.muted), marginBottom: 12 }}>Add items one by one to build the bill</div>
       <div style={{ display: 'flex', gap: 8, marginBottom: 12 }}>
-        <Button variant="outlined" startIcon={<QrCodeScanner />} onClick={p.onScanItems} sx={{ flex: 1, color: VenzoColors.navy, borderColor: VenzoColors.border }}>
+        <Button variant="outlined" startIcon={<QrCodeScanner />} onClick={() =>
+            p.onScanItems(lines, (tray) => {
+              // The sheet is off the screen while the scanner is open: the draft keeps the lines.
+              draft.lines = [...tray];
+              if (mounted()) setLines(draft.lines);
+            })
+          } sx={{ flex: 1, color: VenzoColors.navy, borderColor: VenzoColors.border }}>
           {p.scanItemsLabel}
         </Button>
         <Button variant="outlined" startIcon={<DocumentScanner />} onClick={p.onScanBill} sx={{ flex: 1, color: VenzoColors.navy, borderColor: VenzoColors.border }}>
@@ -139,7 +173,7 @@ export function GivenItemsSheet(p: GivenItemsSheetProps) {
                 <div style={VenzoText.caption()}>{'Qty: ' + String(line['qty'] ?? 1)}</div>
               </div>
               <div style={{ ...VenzoText.bodyBold(), whiteSpace: 'nowrap' }}>{'₹ ' + formatDecimal(Number(line['price'] ?? 0), 0)}</div>
-              <IconButton aria-label="Remove" onClick={() => setLines((old) => old.filter((_, j) => j !== i))} size="small" sx={{ ml: 0.5 }}>
+              <IconButton aria-label={p.removeLabel} onClick={() => setLines((old) => old.filter((_, j) => j !== i))} size="small" sx={{ ml: 0.5 }}>
                 <RemoveCircleOutline sx={{ color: VenzoColors.red }} />
               </IconButton>
             </div>

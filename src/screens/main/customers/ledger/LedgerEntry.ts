@@ -66,6 +66,11 @@ export function generatedTxnCode(nowMs: number): string {
   return '#TXN-' + String(Math.trunc(nowMs)).slice(5);
 }
 
+/** The code of an entry still in the offline queue: its own row's, the same at every load until it is sent. */
+export function queuedTxnCode(rowId: number): string {
+  return '#TXN-Q' + String(rowId);
+}
+
 function itemsOf(details: string, amount: number): { summary: string; list: LedgerItemLine[] } {
   const plain = { summary: details, list: [{ name: details, qty: 1, rate: amount, total: amount }] };
   if (!details.trim().startsWith('[')) return plain;
@@ -141,9 +146,15 @@ export function buildLedgerEntry(tx: JsonMap, balanceAfter: number, ctx: EntryCo
 /**
  * The entries of transactions listed newest first, counting back from `currentBalance`: each
  * entry carries the balance just after it; a payment adds its amount going back, a credit takes
- * it away, a settled sale leaves it.
+ * it away, a settled sale leaves it. A transaction for which `countsIn` is false (a write the
+ * server refused) is shown but leaves the balance as it is.
  */
-export function buildLedgerEntries(transactions: readonly unknown[], currentBalance: number, ctx: EntryContext): LedgerEntry[] {
+export function buildLedgerEntries(
+  transactions: readonly unknown[],
+  currentBalance: number,
+  ctx: EntryContext,
+  countsIn: (tx: JsonMap) => boolean = () => true,
+): LedgerEntry[] {
   const entries: LedgerEntry[] = [];
   let running = currentBalance;
   for (const tx of transactions) {
@@ -154,6 +165,7 @@ export function buildLedgerEntries(transactions: readonly unknown[], currentBala
       continue;
     }
     entries.push(entry);
+    if (!countsIn(tx)) continue;
     if (entry.type === 'payment') running += entry.amount;
     else if (entry.type === 'credit') running -= entry.amount;
   }

@@ -9,14 +9,22 @@ export interface LedgerEntryListProps {
   loading: boolean;
   entries: readonly LedgerEntry[];
   queuedCount: number;
+  /** Index by index with `entries`: the server's reason for a queued entry it refused, else null. */
+  notSavedReasons?: readonly (string | null)[];
   onOpen: (entry: LedgerEntry) => void;
   onSelectItem: (entry: LedgerEntry) => void;
 }
 
+const NONE: readonly (string | null)[] = [];
+
 /** The entries under their day headings; only the rows on screen are drawn. */
-export function LedgerEntryList({ loading, entries, queuedCount, onOpen, onSelectItem }: LedgerEntryListProps) {
+export function LedgerEntryList({ loading, entries, queuedCount, notSavedReasons = NONE, onOpen, onSelectItem }: LedgerEntryListProps) {
   const heading = useCallback((i: number) => i === 0 || entries[i].dateGroup !== entries[i - 1].dateGroup, [entries]);
-  const blockHeight = useCallback((i: number) => ledgerBlockHeight(heading(i), entries[i].isMissingItem), [entries, heading]);
+  const notSaved = useCallback((i: number) => (i < queuedCount ? (notSavedReasons[i] ?? null) : null), [queuedCount, notSavedReasons]);
+  const blockHeight = useCallback(
+    (i: number) => ledgerBlockHeight(heading(i), entries[i].isMissingItem, notSaved(i) !== null),
+    [entries, heading, notSaved],
+  );
   const getKey = useCallback((i: number) => `${i}:${entries[i].txnCode}`, [entries]);
   const renderItem = useCallback(
     (i: number) => (
@@ -25,11 +33,12 @@ export function LedgerEntryList({ loading, entries, queuedCount, onOpen, onSelec
         heading={heading(i)}
         first={i === 0}
         queued={i < queuedCount}
+        notSaved={notSaved(i)}
         onOpen={onOpen}
         onSelectItem={onSelectItem}
       />
     ),
-    [entries, heading, queuedCount, onOpen, onSelectItem],
+    [entries, heading, queuedCount, notSaved, onOpen, onSelectItem],
   );
 
   if (loading) {

@@ -6,9 +6,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { readAmount } from '../../../../core/money';
 import { useMounted } from '../../../../core/useMounted';
 import { VenzoColors } from '../../../../core/VenzoColors';
-import { readAmount } from './GivenItemLine';
 
 export interface PaymentDialogProps {
   customerName: string;

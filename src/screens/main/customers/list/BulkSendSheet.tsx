@@ -44,7 +44,9 @@ export function BulkSendSheet({ ids, api, onOutcome, close }: BulkSendSheetProps
     <div data-testid="bulk-send-sheet" style={{ padding: '20px 20px 16px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 10 }}>
         <RocketLaunch sx={{ color: VenzoColors.orange }} />
-        <span style={VenzoText.h3()}>Premium Bulk Send</span>
+        <span data-venzo-title="" style={VenzoText.h3()}>
+          Premium Bulk Send
+        </span>
       </div>
       <div data-testid="bulk-cost" style={{ ...VenzoText.body(), whiteSpace: 'pre-line', lineHeight: 1.5 }}>
         {`Automatic background sending is a paid service. Sending to ${count} customers will cost approx ₹${formatDecimal(bulkEstimate(count), 2)}.\n\n`}

@@ -1,10 +1,12 @@
 import Checkbox from '@mui/material/Checkbox';
 import { memo } from 'react';
+import { HIT_AREA_ATTRIBUTE, HIT_AREA_STYLE } from '../../../../core/a11y';
 import { formatRupeesFull } from '../../../../core/money';
 import { VenzoColors, withOpacity } from '../../../../core/VenzoColors';
 import { VenzoText } from '../../../../core/VenzoText';
 import type { CustomerRecord } from '../../../../services/records';
 import { PlainIcon } from '../../../../widgets/PlainIcon';
+import { ShrinkToFit } from '../../../../widgets/ShrinkToFit';
 import { CustomerAvatar } from '../CustomerAvatar';
 import { customerBalance, customerId, customerName, customerPhone, customerPublicId } from './customerList';
 import { useLongPress } from './useLongPress';
@@ -18,11 +20,6 @@ export function balanceLabel(balance: number): { text: string; color: string } {
   if (balance > 0) return { text: 'Khata: ' + formatRupeesFull(balance), color: VenzoColors.red };
   if (balance < 0) return { text: 'Advance: ' + formatRupeesFull(Math.abs(balance)), color: VenzoColors.green };
   return { text: 'Settled: ' + formatRupeesFull(0), color: VenzoColors.slate };
-}
-
-/** A font size at which the balance text fits its column (the bold digits are about 0.62 em wide). */
-export function balanceFontSize(text: string): number {
-  return Math.max(9, Math.min(13, Math.floor((BALANCE_WIDTH / (text.length * 0.62)) * 10) / 10));
 }
 
 const SELECTED_BG = withOpacity(VenzoColors.blue, 0.08);
@@ -51,6 +48,11 @@ export interface CustomerRowProps {
   favorite: boolean;
   overdue: boolean;
   noPhoneText: string;
+  /** The star's labels: to add the customer to the favourites, and to take them out. */
+  addFavoriteText: string;
+  removeFavoriteText: string;
+  /** The check box's label, with "{name}" for the customer's name. */
+  selectText: string;
   onTap: (customer: CustomerRecord) => void;
   onLongPress: (customer: CustomerRecord) => void;
   onToggleSelection: (id: number) => void;
@@ -59,9 +61,44 @@ export interface CustomerRowProps {
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 const nameStyle = { ...VenzoText.bodyBold(), ...ellipsis, minWidth: 0, lineHeight: '20px' };
-const phoneStyle = { ...VenzoText.caption(), ...ellipsis, lineHeight: '18px' };
-const idStyle = { ...VenzoText.tiny(), ...ellipsis, lineHeight: '16px' };
+const phoneStyle = { ...VenzoText.caption(), ...ellipsis, display: 'block', lineHeight: '18px' };
+const idStyle = { ...VenzoText.tiny(), ...ellipsis, display: 'block', lineHeight: '16px' };
+
+// The row is a group of sibling controls: the row itself (a button opening the ledger), and over
+// it, where the button leaves room, the check box and the star. Nothing is drawn differently.
+const PADDING_LEFT = 16;
+const PADDING_RIGHT = 12;
+const GAP = 10;
+const STAR_BOX = 28;
+const CHEVRON = 20;
+/** The balance column: a 20 px line over the row of star and chevron, centred in the row. */
+const STAR_TOP = (CUSTOMER_ROW_HEIGHT - (20 + STAR_BOX)) / 2 + 20;
+
+const rowButton = {
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  gap: GAP,
+  margin: 0,
+  border: 0,
+  background: 'none',
+  color: 'inherit',
+  font: 'inherit',
+  textAlign: 'left',
+  cursor: 'pointer',
+  userSelect: 'none',
+  WebkitTouchCallout: 'none',
+} as const;
 const starButton = {
+  position: 'absolute',
+  top: STAR_TOP,
+  right: PADDING_RIGHT + CHEVRON,
+  width: STAR_BOX,
+  height: STAR_BOX,
+  boxSizing: 'border-box',
   border: 0,
   background: 'none',
   padding: 4,
@@ -87,77 +124,75 @@ export const CustomerRow = memo(function CustomerRow(p: CustomerRowProps) {
   );
   return (
     <div
-      role="button"
-      tabIndex={0}
+      role="group"
+      aria-label={name}
       data-testid="customer-row"
       data-customer-id={id}
       data-selected={p.selected ? 'true' : undefined}
-      {...press}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') p.onTap(c);
-      }}
       style={{
+        position: 'relative',
         boxSizing: 'border-box',
         height: CUSTOMER_ROW_HEIGHT,
         display: 'flex',
         alignItems: 'center',
-        gap: 10,
-        padding: '0 12px 0 16px',
         background: p.selected ? SELECTED_BG : VenzoColors.white,
         borderBottom: `1px solid ${VenzoColors.border}`,
-        cursor: 'pointer',
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
       }}
     >
       {p.selectionMode && (
         <Checkbox
           checked={p.selected}
           size="small"
-          onClick={(e) => e.stopPropagation()}
-          onPointerDown={(e) => e.stopPropagation()}
           onChange={() => p.onToggleSelection(id)}
-          slotProps={{ input: { 'aria-label': 'Select ' + name } }}
-          sx={{ p: '4px', ml: '-6px', color: VenzoColors.slate, '&.Mui-checked': { color: VenzoColors.orange } }}
+          slotProps={{ input: { 'aria-label': p.selectText.replaceAll('{name}', name) } }}
+          sx={{ p: '4px', ml: `${PADDING_LEFT - 6}px`, color: VenzoColors.slate, '&.Mui-checked': { color: VenzoColors.orange } }}
         />
       )}
-      <CustomerAvatar name={name} radius={22} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-          <span data-testid="customer-row-name" style={nameStyle}>
-            {name}
+      <button
+        type="button"
+        data-testid="customer-row-open"
+        {...press}
+        style={{ ...rowButton, padding: `0 ${PADDING_RIGHT}px 0 ${p.selectionMode ? GAP : PADDING_LEFT}px` }}
+      >
+        <CustomerAvatar name={name} radius={22} />
+        <span style={{ flex: 1, minWidth: 0 }}>
+          <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+            <span data-testid="customer-row-name" style={nameStyle}>
+              {name}
+            </span>
+            {isB2b && <Badge text={linked ? 'Connected' : 'B2B'} color={linked ? VenzoColors.green : VenzoColors.blue} />}
+            {p.overdue && <Badge text="OVERDUE" color={VenzoColors.red} />}
           </span>
-          {isB2b && <Badge text={linked ? 'Connected' : 'B2B'} color={linked ? VenzoColors.green : VenzoColors.blue} />}
-          {p.overdue && <Badge text="OVERDUE" color={VenzoColors.red} />}
-        </div>
-        <div style={phoneStyle}>{phone !== '' ? '+91 ' + phone : p.noPhoneText}</div>
-        {publicId !== '' && <div style={idStyle}>{'ID: ' + publicId}</div>}
-      </div>
-      <div style={{ width: BALANCE_WIDTH, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-        <span
-          data-testid="customer-row-balance"
-          style={{ ...VenzoText.captionBold(balance.color), fontSize: balanceFontSize(balance.text), fontWeight: 800, whiteSpace: 'nowrap', lineHeight: '20px' }}
-        >
-          {balance.text}
+          <span style={phoneStyle}>{phone !== '' ? '+91 ' + phone : p.noPhoneText}</span>
+          {publicId !== '' && <span style={idStyle}>{'ID: ' + publicId}</span>}
         </span>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <button
-            type="button"
-            aria-label={p.favorite ? 'Remove from favourites' : 'Add to favourites'}
-            aria-pressed={p.favorite}
-            data-testid="favorite-star"
-            onClick={(e) => {
-              e.stopPropagation();
-              p.onToggleFavorite(id);
-            }}
-            onPointerDown={(e) => e.stopPropagation()}
-            style={starButton}
+        <span style={{ width: BALANCE_WIDTH, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+          <ShrinkToFit
+            testId="customer-row-balance"
+            align="right"
+            wrap={false}
+            style={{ ...VenzoText.captionBold(balance.color), fontSize: 13, fontWeight: 800, lineHeight: '20px' }}
           >
-            <PlainIcon name={p.favorite ? 'star' : 'starBorder'} size={20} color={p.favorite ? VenzoColors.gold : PALE_STAR} />
-          </button>
-          <PlainIcon name="chevronRight" size={20} color={VenzoColors.muted} />
-        </div>
-      </div>
+            {balance.text}
+          </ShrinkToFit>
+          <span style={{ display: 'flex', alignItems: 'center' }}>
+            {/* The star's place; the star itself is the row's sibling. */}
+            <span style={{ width: STAR_BOX, height: STAR_BOX }} />
+            <PlainIcon name="chevronRight" size={CHEVRON} color={VenzoColors.muted} />
+          </span>
+        </span>
+      </button>
+      <button
+        type="button"
+        aria-label={p.favorite ? p.removeFavoriteText : p.addFavoriteText}
+        aria-pressed={p.favorite}
+        data-testid="favorite-star"
+        onClick={() => p.onToggleFavorite(id)}
+        style={starButton}
+      >
+        <PlainIcon name={p.favorite ? 'star' : 'starBorder'} size={20} color={p.favorite ? VenzoColors.gold : PALE_STAR} />
+        <span aria-hidden {...{ [HIT_AREA_ATTRIBUTE]: '' }} style={HIT_AREA_STYLE} />
+      </button>
     </div>
   );
 });

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { HIT_AREA_ATTRIBUTE, HIT_AREA_STYLE } from '../../../../core/a11y';
 import { VenzoColors } from '../../../../core/VenzoColors';
 import { VENZO_FONT_FAMILY } from '../../../../core/VenzoText';
 
@@ -16,6 +17,7 @@ export const CustomerSearchField = memo(function CustomerSearchField({ value, pl
   return (
     <label
       style={{
+        position: 'relative',
         width: 150,
         flexShrink: 0,
         height: 36,
@@ -54,6 +56,7 @@ export const CustomerSearchField = memo(function CustomerSearchField({ value, pl
           color: VenzoColors.navy,
         }}
       />
+      <span aria-hidden {...{ [HIT_AREA_ATTRIBUTE]: '' }} style={HIT_AREA_STYLE} />
     </label>
   );
 });

@@ -83,6 +83,8 @@ function tap(el: HTMLElement) {
   fireEvent.click(el);
 }
 const rowOf = (name: string) => rows().find((r) => r.textContent?.includes(name))!;
+/** The row's own control (the star and the check box are its siblings). */
+const rowButton = (name: string) => within(rowOf(name)).getByTestId('customer-row-open');
 
 beforeEach(async () => {
   sent = [];
@@ -132,23 +134,39 @@ describe('CustomersScreen', () => {
     fireEvent.click(within(rowOf('Lakshmi')).getByTestId('favorite-star'));
     fireEvent.click(screen.getByRole('button', { name: 'Favorites' }));
     expect(rows()).toHaveLength(1);
-    fireEvent.click(rows()[0]);
+    fireEvent.click(within(rows()[0]).getByTestId('customer-row-open'));
     await waitFor(() => expect(screen.getByTestId('ledger-page').textContent).toBe('Lakshmi Devi'));
+  });
+
+  it('draws each row as a group of sibling controls, none inside another, in and out of selection mode', async () => {
+    renderTab();
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    const nested = () =>
+      rows().flatMap((row) =>
+        [...row.querySelectorAll('button, input, [role="button"], [tabindex]')].filter((el) =>
+          el.parentElement?.closest('button, [role="button"], [role="checkbox"]:not(input)'),
+        ),
+      );
+    expect(nested()).toEqual([]);
+    expect(within(rowOf('Lakshmi')).getByRole('button', { name: 'Add to favourites' })).toBeTruthy();
+    fireEvent.contextMenu(rowButton('Lakshmi'));
+    expect(within(rowOf('Lakshmi')).getByRole('checkbox', { name: 'Select Lakshmi Devi' })).toBeTruthy();
+    expect(nested()).toEqual([]);
   });
 
   it('selects by long press, toggles by tap, selects all and sends to the selection in order', async () => {
     renderTab();
     await waitFor(() => expect(rows()).toHaveLength(4));
-    fireEvent.contextMenu(rowOf('Lakshmi'));
+    fireEvent.contextMenu(rowButton('Lakshmi'));
     expect(screen.getByTestId('send-selected').textContent).toBe('Send (1)');
-    tap(rowOf('Ramesh'));
+    tap(rowButton('Ramesh'));
     expect(screen.getByTestId('send-selected').textContent).toBe('Send (2)');
     // Unticking the last ones ends selection mode.
-    tap(rowOf('Ramesh'));
-    tap(rowOf('Lakshmi'));
+    tap(rowButton('Ramesh'));
+    tap(rowButton('Lakshmi'));
     expect(screen.queryByTestId('selection-bar')).toBeNull();
 
-    fireEvent.contextMenu(rowOf('Priya'));
+    fireEvent.contextMenu(rowButton('Priya'));
     fireEvent.click(screen.getByRole('button', { name: 'Select All' }));
     expect(screen.getByTestId('send-selected').textContent).toBe('Send (4)');
     expect(screen.getByRole('button', { name: 'Deselect All' })).toBeTruthy();

@@ -70,7 +70,9 @@ const FilterPills = memo(function FilterPills({
   const label = (value: CustomerFilter) =>
     value === 'all' ? labels[0] : value === 'due' ? labels[1] : value === 'clear' ? labels[2] : value === 'overdue' ? 'Overdue' : 'Favorites';
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: 6, overflowX: 'auto', scrollbarWidth: 'none', padding: '2px 0' }}>
+    // More room than it takes (7 px above and below, 4 px before), so the scrolling row does not cut
+    // the pills' hit areas.
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: 6, overflowX: 'auto', scrollbarWidth: 'none', padding: '9px 0 9px 4px', margin: '-7px 0 -7px -4px' }}>
       {PILLS.map((p) => (
         <KhataPill key={p.value} label={label(p.value)} icon={p.icon} isSelected={filterTab === p.value} onTap={() => onSelect(p.value)} />
       ))}
@@ -84,7 +86,9 @@ const CustomersAppBar = memo(function CustomersAppBar({ addLabel, onAdd }: { add
     <AppBar position="static">
       <Toolbar sx={{ minHeight: '56px !important', px: '16px !important', gap: 1 }}>
         <MenuBook sx={{ color: VenzoColors.orange }} />
-        <span style={{ ...VenzoText.h3(), flex: 1 }}>Customers</span>
+        <span data-venzo-title="" role="heading" aria-level={1} style={{ ...VenzoText.h3(), flex: 1 }}>
+          Customers
+        </span>
         <Tooltip title={addLabel}>
           <IconButton aria-label={addLabel} onClick={onAdd} edge="end">
             <PersonAdd sx={{ color: VenzoColors.navy }} />
@@ -178,6 +182,9 @@ export function CustomersScreen({ bulkApi }: CustomersScreenProps = {}) {
   const onToggleFavorite = useCallback((id: number) => data.toggleFavoriteCustomer(id), [data]);
 
   const noPhoneText = lang.t('no_phone');
+  const addFavoriteText = lang.t('add_to_favourites');
+  const removeFavoriteText = lang.t('remove_from_favourites');
+  const selectText = lang.t('select_customer');
   const renderRow = useCallback(
     (i: number) => {
       const { record: c, id } = shown[i];
@@ -189,6 +196,9 @@ export function CustomersScreen({ bulkApi }: CustomersScreenProps = {}) {
           favorite={favorites.has(id)}
           overdue={isOverdue(c, nowMs)}
           noPhoneText={noPhoneText}
+          addFavoriteText={addFavoriteText}
+          removeFavoriteText={removeFavoriteText}
+          selectText={selectText}
           onTap={onTap}
           onLongPress={onLongPress}
           onToggleSelection={onToggleSelection}
@@ -197,7 +207,7 @@ export function CustomersScreen({ bulkApi }: CustomersScreenProps = {}) {
       );
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [shown, selection.active, selectedSet, favorites, noPhoneText, onTap, onLongPress, onToggleSelection, onToggleFavorite],
+    [shown, selection.active, selectedSet, favorites, noPhoneText, addFavoriteText, removeFavoriteText, selectText, onTap, onLongPress, onToggleSelection, onToggleFavorite],
   );
   const rowKey = useCallback((i: number) => shown[i].id || `row-${i}`, [shown]);
 

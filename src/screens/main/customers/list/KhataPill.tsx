@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { HIT_AREA_ATTRIBUTE, HIT_AREA_STYLE } from '../../../../core/a11y';
 import { VenzoColors } from '../../../../core/VenzoColors';
 import { VenzoText } from '../../../../core/VenzoText';
 
@@ -21,6 +22,7 @@ export function KhataPill({ label, isSelected, onTap, icon }: KhataPillProps) {
       data-testid="khata-pill"
       style={{
         ...VenzoText.captionBold(color),
+        position: 'relative',
         flexShrink: 0,
         display: 'inline-flex',
         alignItems: 'center',
@@ -37,6 +39,7 @@ export function KhataPill({ label, isSelected, onTap, icon }: KhataPillProps) {
     >
       {icon?.(color)}
       {label}
+      <span aria-hidden {...{ [HIT_AREA_ATTRIBUTE]: '' }} style={HIT_AREA_STYLE} />
     </button>
   );
 }

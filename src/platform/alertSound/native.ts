@@ -1,0 +1,4 @@
+import { WebAlertSound } from './web';
+
+/** The Android WebView has the same Web Audio as a browser. */
+export class NativeAlertSound extends WebAlertSound {}

@@ -1,0 +1,61 @@
+import { encodeJpegWithin } from '../imageResizer/web';
+import { pickedImageName } from './jpegName';
+import type { ImagePicker, PickedImage, PickImageOptions } from './types';
+
+/** The parts of the browser the web picker uses; tests pass their own. */
+export interface BrowserImageApis {
+  /** Opens the file chooser for pictures; the chosen file, or null when cancelled. */
+  chooseFile(): Promise<Blob | null>;
+  /**
+   * Draws the picture on a white canvas (shrunk to fit `box` when given) and encodes it as JPEG at
+   * `quality` (0 to 1).
+   */
+  encodeJpeg(picture: Blob, quality: number, box?: { maxWidth: number; maxHeight: number }): Promise<Blob>;
+  nowMs(): number;
+}
+
+/** A hidden file input, clicked at once (the tap that asked for it still counts as the user's). */
+function chooseFile(): Promise<Blob | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (file: Blob | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+function encodeJpeg(picture: Blob, quality: number, box?: { maxWidth: number; maxHeight: number }): Promise<Blob> {
+  return encodeJpegWithin(picture, quality, box).then((r) => r.data);
+}
+
+function boxOf(options: PickImageOptions): { maxWidth: number; maxHeight: number } | null {
+  if (options.maxWidth === undefined && options.maxHeight === undefined) return null;
+  return { maxWidth: options.maxWidth ?? Number.POSITIVE_INFINITY, maxHeight: options.maxHeight ?? Number.POSITIVE_INFINITY };
+}
+
+const BROWSER: BrowserImageApis = { chooseFile, encodeJpeg, nowMs: () => Date.now() };
+
+/** The browser's file chooser; the chosen picture is re-encoded as JPEG through a canvas. */
+export class WebImagePicker implements ImagePicker {
+  constructor(private readonly apis: BrowserImageApis = BROWSER) {}
+
+  async pickFromGallery(options: PickImageOptions): Promise<PickedImage | null> {
+    const file = await this.apis.chooseFile();
+    if (!file) return null;
+    const quality = Math.min(100, Math.max(0, options.quality)) / 100;
+    const box = boxOf(options);
+    const data = await (box ? this.apis.encodeJpeg(file, quality, box) : this.apis.encodeJpeg(file, quality));
+    return { name: pickedImageName(this.apis.nowMs()), type: 'image/jpeg', data };
+  }
+}

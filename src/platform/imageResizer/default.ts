@@ -1,0 +1,4 @@
+import { registerDefault } from '../registry';
+import { WebImageResizer } from './web';
+
+registerDefault('imageResizer', () => new WebImageResizer());

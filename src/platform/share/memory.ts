@@ -1,0 +1,14 @@
+import type { Share, ShareOutcome, SharedFile } from './types';
+
+/** Keeps every file shared; `outcome` is what the next shares answer, `failWith` makes them fail. */
+export class MemoryShare implements Share {
+  readonly shared: { file: SharedFile; title?: string }[] = [];
+  outcome: ShareOutcome = 'shared';
+  failWith: Error | null = null;
+
+  async shareFile(file: SharedFile, title?: string): Promise<ShareOutcome> {
+    if (this.failWith) throw this.failWith;
+    this.shared.push({ file, title });
+    return this.outcome;
+  }
+}
