@@ -6,7 +6,7 @@
 // - the checkout with 200 lines: the tap on "Checkout" to its payment QR code drawn (the page
 //   pushed, the shop profile read, the code encoded and its picture decoded, the next frame).
 /* global window, document, requestAnimationFrame, MutationObserver */
-import { buildIfNeeded, launchChromium, median, report, startServer, throttledPage } from './lib.mjs';
+import { buildIfNeeded, launchChromium, median, report, startServer, throttledPage, signInWithTestHooks } from './lib.mjs';
 
 const PRODUCTS = 5_000;
 const CART_LINES = 200;
@@ -39,20 +39,7 @@ async function seed(url) {
 
 /** Signs in with the app's session holder, opens the counter and waits for the 5,000 products. */
 async function openCounter(page, url, demo) {
-  await page.goto(url + '/');
-  await page.waitForFunction(
-    () => {
-      try {
-        return (window.__venzoTest?.routes?.().length ?? 0) > 0;
-      } catch {
-        return false;
-      }
-    },
-    null,
-    { timeout: 60_000 },
-  );
-  const ok = await page.evaluate(([p, w]) => window.__venzoTest.data.signIn(p, w), [demo.phone, demo.password]);
-  if (!ok) throw new Error('Sign-in failed');
+  await signInWithTestHooks(page, url, demo);
   await page.evaluate(() => window.__venzoTest.pushAndRemoveAll('/billing'));
   await page.waitForSelector(counter, { timeout: 60_000 });
   const field = page.locator(`${counter} [data-testid="product-search"]`);

@@ -7,7 +7,7 @@
 //   cached ledger, as on every visit after the first; the first, waiting for the server, is shown
 //   too).
 /* global window, document, requestAnimationFrame, MutationObserver */
-import { buildIfNeeded, launchChromium, median, report, startServer, throttledPage } from './lib.mjs';
+import { buildIfNeeded, launchChromium, median, report, startServer, throttledPage, signInWithTestHooks } from './lib.mjs';
 
 const CUSTOMERS = 10_000;
 const ENTRIES = 5_000;
@@ -54,20 +54,7 @@ async function seed(url) {
 
 /** Signs in with the app's own session holder and waits until the 10,000 customers are loaded. */
 async function signInAndLoad(page, url, demo) {
-  await page.goto(url + '/');
-  await page.waitForFunction(
-    () => {
-      try {
-        return (window.__venzoTest?.routes?.().length ?? 0) > 0;
-      } catch {
-        return false;
-      }
-    },
-    null,
-    { timeout: 60_000 },
-  );
-  const ok = await page.evaluate(([p, w]) => window.__venzoTest.data.signIn(p, w), [demo.phone, demo.password]);
-  if (!ok) throw new Error('Sign-in failed');
+  await signInWithTestHooks(page, url, demo);
   await page.evaluate(() => window.__venzoTest.pushAndRemoveAll('/home'));
   await page.waitForFunction((n) => window.__venzoTest.data.customers().length >= n, CUSTOMERS, { timeout: 120_000, polling: 500 });
   await page.waitForSelector('[data-testid="main-shell"]', { timeout: 60_000 });
@@ -124,7 +111,8 @@ async function timeKeystrokes(page, text) {
     });
   });
   const field = page.locator('[data-route-active="true"] [data-testid="customer-search"]');
-  await field.click();
+  // Focus rather than click: the field's invisible hit area, inside its label, takes the pointer.
+  await field.focus();
   for (const ch of text) {
     await page.keyboard.type(ch);
     await page.waitForTimeout(120);

@@ -1,3 +1,4 @@
+/* global window */
 // Helpers of the benchmarks: builds, the development server, Chromium with CPU throttling, the
 // sign-in and quick-lock steps, and measurements written in TypeScript.
 /* global document, requestIdleCallback */
@@ -149,4 +150,22 @@ export function report(name, value, unit, aim) {
   const shown = Number.isInteger(value) ? String(value) : value.toFixed(1);
   console.log(`${name}: ${shown} ${unit} (aim ≤ ${aim} ${unit}) ${within ? 'ok' : 'OVER'}`);
   return within;
+}
+
+/** Opens the test build at `url`, signs in through the app's own session holder and waits for it. */
+export async function signInWithTestHooks(page, url, demo) {
+  await page.goto(url + '/');
+  await page.waitForFunction(
+    () => {
+      try {
+        return (window.__venzoTest?.routes?.().length ?? 0) > 0;
+      } catch {
+        return false;
+      }
+    },
+    null,
+    { timeout: 60_000 },
+  );
+  const ok = await page.evaluate(([p, w]) => window.__venzoTest.data.signIn(p, w), [demo.phone, demo.password]);
+  if (!ok) throw new Error('Sign-in failed');
 }

@@ -8,7 +8,7 @@
 /* global window, document, requestAnimationFrame, MutationObserver */
 import { resolve } from 'node:path';
 import { CHROMIUM_ARGS, ensureChromium } from '../e2e/chromium.mjs';
-import { buildIfNeeded, median, report, root, startServer } from './lib.mjs';
+import { buildIfNeeded, median, report, root, startServer, signInWithTestHooks } from './lib.mjs';
 
 const TRAY_LINES = 200;
 // One scan first to warm up, then the timed ones.
@@ -48,20 +48,7 @@ function percentile(values, p) {
 
 /** Signs in with the app's session holder and opens the express scanner from the bill counter. */
 async function openScanner(page, url, demo, { camera }) {
-  await page.goto(url + '/');
-  await page.waitForFunction(
-    () => {
-      try {
-        return (window.__venzoTest?.routes?.().length ?? 0) > 0;
-      } catch {
-        return false;
-      }
-    },
-    null,
-    { timeout: 60_000 },
-  );
-  const ok = await page.evaluate(([p, w]) => window.__venzoTest.data.signIn(p, w), [demo.phone, demo.password]);
-  if (!ok) throw new Error('Sign-in failed');
+  await signInWithTestHooks(page, url, demo);
   await page.evaluate(() => window.__venzoTest.pushAndRemoveAll('/billing'));
   await page.waitForSelector('[data-route-active="true"] [data-testid="express-billing"]', { timeout: 60_000 });
   // The products are loaded once the counter finds the last one.
