@@ -6,7 +6,7 @@
 // - the checkout with 200 lines: the tap on "Checkout" to its payment QR code drawn (the page
 //   pushed, the shop profile read, the code encoded and its picture decoded, the next frame).
 /* global window, document, requestAnimationFrame, MutationObserver */
-import { buildIfNeeded, launchChromium, median, report, startServer, throttledPage, signInWithTestHooks } from './lib.mjs';
+import { buildIfNeeded, launchChromium, median, report, startServer, throttledPage, signInWithTestHooks, timeKeystrokes } from './lib.mjs';
 
 const PRODUCTS = 5_000;
 const CART_LINES = 200;
@@ -48,31 +48,6 @@ async function openCounter(page, url, demo) {
   await page.waitForSelector(`${counter} [data-testid="product-result"]`, { timeout: 120_000 });
   await field.fill('');
   await page.waitForTimeout(1_500);
-}
-
-/** Types `text` into the search field, one key at a time, and gives each key's time in ms. */
-async function timeKeystrokes(page, text) {
-  await page.evaluate(() => {
-    window.__keyTimes = [];
-    if (window.__keyTimer) return;
-    window.__keyTimer = true;
-    let t0 = 0;
-    document.addEventListener('input', () => (t0 = performance.now()), true);
-    window.addEventListener('input', () => {
-      // React has rendered and committed by now (a typed key is handled at once); lay it out too.
-      void document.body.offsetHeight;
-      window.__keyTimes.push(performance.now() - t0);
-    });
-  });
-  const field = page.locator(`${counter} [data-testid="product-search"]`);
-  await field.click();
-  for (const ch of text) {
-    await page.keyboard.type(ch);
-    await page.waitForTimeout(120);
-  }
-  const times = await page.evaluate(() => window.__keyTimes);
-  await field.fill('');
-  return times;
 }
 
 /**
@@ -173,7 +148,7 @@ try {
   const field = page.locator(`${counter} [data-testid="product-search"]`);
 
   for (let run = 0; run < RUNS; run++) {
-    keystrokes.push(...(await timeKeystrokes(page, run % 2 ? 'pack 04' : 'masala')));
+    keystrokes.push(...(await timeKeystrokes(page, `${counter} [data-testid="product-search"]`, run % 2 ? 'pack 04' : 'masala')));
 
     // A cart of 200 lines, then one more product from the search.
     const size = await page.evaluate((n) => window.__venzoTest.billing.fillCart(n), CART_LINES);

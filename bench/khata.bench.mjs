@@ -7,7 +7,7 @@
 //   cached ledger, as on every visit after the first; the first, waiting for the server, is shown
 //   too).
 /* global window, document, requestAnimationFrame, MutationObserver */
-import { buildIfNeeded, launchChromium, median, report, startServer, throttledPage, signInWithTestHooks } from './lib.mjs';
+import { buildIfNeeded, launchChromium, median, report, startServer, throttledPage, signInWithTestHooks, timeKeystrokes } from './lib.mjs';
 
 const CUSTOMERS = 10_000;
 const ENTRIES = 5_000;
@@ -96,32 +96,6 @@ function timePush(page, route, args, selector, mark) {
   );
 }
 
-/** Types `text` into the search field, one key at a time, and gives each key's time in ms. */
-async function timeKeystrokes(page, text) {
-  await page.evaluate(() => {
-    window.__keyTimes = [];
-    if (window.__keyTimer) return;
-    window.__keyTimer = true;
-    let t0 = 0;
-    document.addEventListener('input', () => (t0 = performance.now()), true);
-    window.addEventListener('input', () => {
-      // React has rendered and committed by now (a typed key is handled at once); lay it out too.
-      void document.body.offsetHeight;
-      window.__keyTimes.push(performance.now() - t0);
-    });
-  });
-  const field = page.locator('[data-route-active="true"] [data-testid="customer-search"]');
-  // Focus rather than click: the field's invisible hit area, inside its label, takes the pointer.
-  await field.focus();
-  for (const ch of text) {
-    await page.keyboard.type(ch);
-    await page.waitForTimeout(120);
-  }
-  const times = await page.evaluate(() => window.__keyTimes);
-  await field.fill('');
-  return times;
-}
-
 const dist = buildIfNeeded('bench/out/dist-e2e', { E2E: '1' });
 const server = await startServer(dist, { testControls: true });
 const browser = await launchChromium();
@@ -147,7 +121,7 @@ try {
     shellRenders.push(tab.fromPush);
     tabInShell.push(tab.fromScreen);
     shownRows = await page.locator('[data-route-active="true"] [data-testid="customer-row"]').count();
-    keystrokes.push(...(await timeKeystrokes(page, run % 2 ? 'lakshmi' : 'ra 0')));
+    keystrokes.push(...(await timeKeystrokes(page, '[data-route-active="true"] [data-testid="customer-search"]', run % 2 ? 'lakshmi' : 'ra 0')));
     await page.evaluate(() => window.__venzoTest.pop());
     await page.waitForTimeout(300);
 

@@ -169,3 +169,33 @@ export async function signInWithTestHooks(page, url, demo) {
   const ok = await page.evaluate(([p, w]) => window.__venzoTest.data.signIn(p, w), [demo.phone, demo.password]);
   if (!ok) throw new Error('Sign-in failed');
 }
+
+/**
+ * Types `text` into the field at `selector`, one key at a time, and gives each key's time in ms:
+ * from the input event to the committed and laid-out render. The field is emptied afterwards.
+ */
+export async function timeKeystrokes(page, selector, text) {
+  await page.evaluate(() => {
+    window.__keyTimes = [];
+    if (window.__keyTimer) return;
+    window.__keyTimer = true;
+    let t0 = 0;
+    document.addEventListener('input', () => (t0 = performance.now()), true);
+    window.addEventListener('input', () => {
+      // React has rendered and committed by now (a typed key is handled at once); lay it out too.
+      void document.body.offsetHeight;
+      window.__keyTimes.push(performance.now() - t0);
+    });
+  });
+  const field = page.locator(selector);
+  // Focus rather than click: a field's invisible hit area may take the pointer.
+  await field.focus();
+  for (const ch of text) {
+    await page.keyboard.type(ch);
+    await page.waitForTimeout(120);
+  }
+  const times = await page.evaluate(() => window.__keyTimes);
+  await field.fill('');
+  await page.waitForTimeout(200);
+  return times;
+}

@@ -1,8 +1,8 @@
 // The sales history under 4× CPU throttling on a phone-sized page: with 1,000 bills loaded (50
 // pages scrolled in), the time a search keystroke takes (input event to the filtered list
 // re-rendered and laid out).
-/* global window, document */
-import { buildIfNeeded, launchChromium, median, report, startServer, throttledPage } from './lib.mjs';
+/* global window */
+import { buildIfNeeded, launchChromium, median, report, startServer, throttledPage, timeKeystrokes } from './lib.mjs';
 
 const BILLS = 1_000;
 const RUNS = Number(process.env.VENZO_BENCH_RUNS ?? 5);
@@ -46,31 +46,6 @@ async function loadAll(page) {
   throw new Error('The sales history did not load every bill');
 }
 
-async function timeKeystrokes(page, text) {
-  await page.evaluate(() => {
-    window.__keyTimes = [];
-    if (window.__keyTimer) return;
-    window.__keyTimer = true;
-    let t0 = 0;
-    document.addEventListener('input', () => (t0 = performance.now()), true);
-    window.addEventListener('input', () => {
-      // React has rendered and committed by now (a typed key is handled at once); lay it out too.
-      void document.body.offsetHeight;
-      window.__keyTimes.push(performance.now() - t0);
-    });
-  });
-  const field = page.locator(`${screen} [data-testid="sales-search"]`);
-  await field.focus();
-  for (const ch of text) {
-    await page.keyboard.type(ch);
-    await page.waitForTimeout(120);
-  }
-  const times = await page.evaluate(() => window.__keyTimes);
-  await field.fill('');
-  await page.waitForTimeout(200);
-  return times;
-}
-
 const dist = buildIfNeeded('bench/out/dist-e2e', { E2E: '1' });
 const server = await startServer(dist, { testControls: true });
 const browser = await launchChromium();
@@ -96,7 +71,7 @@ try {
   loaded = await loadAll(page);
   await page.locator(`${screen} [data-testid="sales-history-list"]`).evaluate((el) => el.scrollTo(0, 0));
   drawn = await page.locator(`${screen} [data-testid="bill-card"]`).count();
-  for (let run = 0; run < RUNS; run++) keystrokes.push(...(await timeKeystrokes(page, run % 2 ? 'lakshmi' : 'ra 01')));
+  for (let run = 0; run < RUNS; run++) keystrokes.push(...(await timeKeystrokes(page, `${screen} [data-testid="sales-search"]`, run % 2 ? 'lakshmi' : 'ra 01')));
   await context.close();
 } finally {
   await browser.close();

@@ -1,8 +1,8 @@
 // The hidden profit vault under 4× CPU throttling on a phone-sized page: with 5,000 products and
 // their costs loaded, the time a search keystroke takes (input event to the filtered list
 // re-rendered and laid out).
-/* global window, document */
-import { buildIfNeeded, launchChromium, median, report, startServer, throttledPage } from './lib.mjs';
+/* global window */
+import { buildIfNeeded, launchChromium, median, report, startServer, throttledPage, timeKeystrokes } from './lib.mjs';
 
 const PRODUCTS = 5_000;
 const RUNS = Number(process.env.VENZO_BENCH_RUNS ?? 5);
@@ -39,31 +39,6 @@ async function seed(server) {
 
 const screen = '[data-route="/secret-vault"][data-route-active="true"]';
 
-async function timeKeystrokes(page, text) {
-  await page.evaluate(() => {
-    window.__keyTimes = [];
-    if (window.__keyTimer) return;
-    window.__keyTimer = true;
-    let t0 = 0;
-    document.addEventListener('input', () => (t0 = performance.now()), true);
-    window.addEventListener('input', () => {
-      // React has rendered and committed by now (a typed key is handled at once); lay it out too.
-      void document.body.offsetHeight;
-      window.__keyTimes.push(performance.now() - t0);
-    });
-  });
-  const field = page.locator(`${screen} [data-testid="vault-search"]`);
-  await field.focus();
-  for (const ch of text) {
-    await page.keyboard.type(ch);
-    await page.waitForTimeout(120);
-  }
-  const times = await page.evaluate(() => window.__keyTimes);
-  await field.fill('');
-  await page.waitForTimeout(200);
-  return times;
-}
-
 const dist = buildIfNeeded('bench/out/dist-e2e', { E2E: '1' });
 const server = await startServer(dist, { testControls: true });
 const browser = await launchChromium();
@@ -91,7 +66,7 @@ try {
   await page.waitForSelector(`${screen} [data-testid="vault-list"]`, { timeout: 60_000 });
   await page.waitForSelector(`${screen} [data-testid="vault-row"]`, { timeout: 60_000 });
   rows = await page.locator(`${screen} [data-testid="vault-row"]`).count();
-  for (let run = 0; run < RUNS; run++) keystrokes.push(...(await timeKeystrokes(page, run % 2 ? 'masala 01' : 'ri 2')));
+  for (let run = 0; run < RUNS; run++) keystrokes.push(...(await timeKeystrokes(page, `${screen} [data-testid="vault-search"]`, run % 2 ? 'masala 01' : 'ri 2')));
   await context.close();
 } finally {
   await browser.close();
