@@ -42,10 +42,7 @@ async function openCustomersTab(page: Page, server: DevServerControls, language:
   await hook(page, 'pushAndRemoveAll', '/customers');
   await expect(page.getByTestId('customers-tab')).toBeVisible();
   if (language !== 'en') {
-    await page.evaluate(async (code) => {
-      const hooks = (window as unknown as { __venzoTest?: { khata?: { setLanguage(c: string): Promise<void> } } }).__venzoTest;
-      await hooks!.khata!.setLanguage(code);
-    }, language);
+    await callHook(page, 'khata', 'setLanguage', language);
   }
   await expect(page.getByTestId('customer-row').first()).toBeVisible({ timeout: 10_000 });
 }

@@ -135,10 +135,7 @@ test.describe('express scanner from the khata item bill', () => {
 
   test('two scans, Cancel: the sheet keeps them, and "Save Khata Bill" records the sheet\'s total (in Telugu)', async ({ page, server }, testInfo) => {
     await signIn(page, server, '/customers');
-    await page.evaluate(async () => {
-      const hooks = (window as unknown as { __venzoTest: { khata: { setLanguage(c: string): Promise<void> } } }).__venzoTest;
-      await hooks.khata.setLanguage('te');
-    });
+    await callHook(page, 'khata', 'setLanguage', 'te');
     await page.getByTestId('customer-row').filter({ hasText: 'Suresh Reddy' }).first().click();
     await expect(page.getByTestId('ledger-entry').first()).toBeVisible({ timeout: 10_000 });
     const txBefore = (await server.state<{ shops: { transactions: unknown[] }[] }>()).shops[0].transactions.length;

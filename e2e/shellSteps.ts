@@ -8,6 +8,17 @@ export const START_TIMEOUT = 15_000;
 
 /** Calls window.__venzoTest[group][method](...args) in the page. */
 export async function callHook<T = unknown>(page: Page, group: string, method: string, ...args: unknown[]): Promise<T> {
+  // Hook groups register when their provider or screen mounts, which can trail the first paint.
+  await page
+    .waitForFunction(
+      ([g, m]) => {
+        const hooks = (window as unknown as { __venzoTest?: Record<string, Record<string, unknown>> }).__venzoTest;
+        return typeof hooks?.[g]?.[m] === 'function';
+      },
+      [group, method] as const,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
   return (await page.evaluate(
     async ([g, m, a]) => {
       const hooks = (window as unknown as { __venzoTest?: Record<string, Record<string, unknown>> }).__venzoTest;

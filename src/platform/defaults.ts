@@ -23,6 +23,7 @@ import './cameraScanner/default';
 import './scannerSound/default';
 import './alertSound/default';
 import './imagePicker/default';
+import './filePicker/default';
 import './camera/default';
 import './imageResizer/default';
 import './share/default';
