@@ -1,7 +1,7 @@
 import { drawingSVG, ean13, code128 } from 'bwip-js/browser';
 import { describe, expect, it } from 'vitest';
 import { seedStore } from './seed';
-import { Store } from './store';
+import { Store, verifySecret } from './store';
 
 function demoProducts() {
   const store = new Store();
@@ -30,5 +30,21 @@ describe('demo shop barcodes', () => {
     expect(own.length).toBeGreaterThan(0);
     for (const p of own) expect(() => code128({ bcid: 'code128', text: p.barcode! }, drawingSVG())).not.toThrow();
     expect(ean.length).toBe(products.filter((p) => p.barcode).length - own.length);
+  });
+});
+
+describe('the Telugu demo shop', () => {
+  it('signs in with its own phone and the demo password, and holds Telugu and Devanagari records', () => {
+    const store = new Store();
+    seedStore(store, { phone: '9000000001', password: 'demo-pass' }, true);
+    const user = store.state.users.find((u) => u.phone === '9000000005')!;
+    expect(verifySecret('demo-pass', user.password_hash)).toBe(true);
+    const shop = store.shop(user.shop_id)!;
+    expect(shop.profile.shop_name).toMatch(/[\u0C00-\u0C7F]/);
+    expect(shop.products.some((p) => /[\u0900-\u097F]/.test(p.name))).toBe(true);
+    const customer = shop.customers.find((c) => /[\u0C00-\u0C7F]/.test(c.name))!;
+    expect(customer.balance).toBe(240);
+    // The demo account stays the first, so the server's defaults still mean the demo shop.
+    expect(store.state.users[0].phone).toBe('9000000001');
   });
 });

@@ -37,7 +37,39 @@ export function seedStore(store: Store, demo: { phone: string; password: string 
   });
   shop.business_model = 'retail';
   store.addUser({ phone: demo.phone, full_name: 'Ravi Teja', password: demo.password, shop_id: shop.id });
-  if (withData) seedDemoData(store, shop);
+  if (withData) {
+    seedDemoData(store, shop);
+    seedTeluguShop(store, demo.password);
+  }
+}
+
+export const TELUGU_DEMO_PHONE = '9000000005';
+export const TELUGU_SHOP_NAME = 'శ్రీ లక్ష్మి కిరాణా స్టోర్';
+
+/**
+ * A second demo account (same password as the first) whose shop, customer and stock are written in
+ * Telugu and Devanagari: the documents and ledger pages can be tried in those scripts.
+ */
+function seedTeluguShop(store: Store, password: string): void {
+  const shop = store.addShop({
+    shop_name: TELUGU_SHOP_NAME,
+    shop_category: 'Kirana / General Store',
+    shop_address: 'మెయిన్ రోడ్, కూకట్‌పల్లి, హైదరాబాద్ 500072',
+    shop_phone: TELUGU_DEMO_PHONE,
+    preferred_language: 'te',
+    upi_id: 'srilakshmikirana@okaxis',
+  });
+  shop.business_model = 'retail';
+  store.addUser({ phone: TELUGU_DEMO_PHONE, full_name: 'వెంకట రమణ', password, shop_id: shop.id });
+  const rice = makeProduct(store, shop, { name: 'बासमती चावल 1kg', price: 120, stock: 30, emoji: '🍚', category: 'Rice', barcode: '8901234509999' });
+  makeProduct(store, shop, { name: 'కందిపప్పు 1kg', price: 140, stock: 12, emoji: '🫘', category: 'Pulses' });
+  const customer = makeCustomer(store, shop, { name: 'సురేష్ రెడ్డి', phone: '9849012345', due_date: null, language: 'te' });
+  makeTransaction(store, shop, customer, {
+    amount: 240,
+    type: 'add',
+    timestamp: iso(1, 11),
+    details: JSON.stringify([{ name: rice.name, qty: 2, rate: rice.price, total: 2 * rice.price }]),
+  }, { moveBalance: true });
 }
 
 function seedDemoData(store: Store, shop: Shop): void {

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_TRANSCRIPT } from './routes/assistant';
 import { startDevServer } from './server';
+import { TELUGU_DEMO_PHONE } from './seed';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const distDir = resolve(root, process.env.VENZO_DIST_DIR ?? 'dist');
@@ -42,6 +43,7 @@ server = await startDevServer({
 // A host name rather than the IP address: the browser's device unlock (WebAuthn) needs one.
 console.log(`Venzo is running at http://localhost:${server.port}/`);
 console.log(`Demo sign-in: phone ${server.demo.phone}, password ${server.demo.password}`);
+console.log(`Telugu demo shop: phone ${TELUGU_DEMO_PHONE}, the same password`);
 console.log(`Demo voice entry: the microphone always hears "${DEMO_TRANSCRIPT}" (nothing is transcribed here).`);
 if (process.env.VENZO_TEST_CONTROLS === '1') console.log('[devserver] Test controls are on (/__test/*).');
 
