@@ -263,6 +263,44 @@ test.describe('inventory page', () => {
     await screenshot(page, testInfo, 'deleted');
   });
 
+  test('edits Toor Dal through the locked cost field: a vault PIN made on the spot, a cost of 125 kept only in the vault', async ({ page, server }, testInfo) => {
+    const api = await apiSession(server);
+    await openInventory(page, server);
+    await tileOf(page, 'Toor Dal 1kg').click();
+    const sheet = page.getByTestId('product-detail-sheet');
+    await sheet.getByRole('button', { name: 'Edit Product Details' }).click();
+    await sheet.getByTestId('locked-cost-field').click();
+
+    const pinDialog = page.getByTestId('vault-pin-dialog');
+    const typePin = async (pin: string) => {
+      for (const d of pin) await pinDialog.getByRole('button', { name: d, exact: true }).click();
+    };
+    await expect(pinDialog.getByRole('heading')).toHaveText('Enter Vault PIN');
+    await typePin('1111');
+    await expect(pinDialog.getByText('Vault PIN not set. Create a new 4-digit PIN.')).toBeVisible();
+    await typePin('2468');
+    await typePin('2460');
+    await expect(pinDialog.getByText('PINs do not match. Try again.')).toBeVisible();
+    await typePin('2468');
+    await typePin('2468');
+    await expect(pinDialog).toHaveCount(0);
+
+    const cost = sheet.getByTestId('cost-input');
+    await expect(cost).toBeVisible();
+    await expect(cost).toHaveValue('');
+    await expect(sheet.getByLabel('Original Purchase Price (Cost)')).toBeVisible();
+    await cost.fill('125');
+    await settle(page);
+    await screenshot(page, testInfo, 'unlocked-cost');
+    await expectAccessible(page, 'product sheet with the unlocked cost');
+    await sheet.getByTestId('save-details').click();
+    await expect(sheet).toHaveCount(0);
+
+    const costs = (await api<{ products: { name: string; purchase_price: number | null }[] }>('POST', '/api/vault/products', { vault_pin: '2468' })).products;
+    expect(costs.find((p) => p.name === 'Toor Dal 1kg')!.purchase_price).toBe(125);
+    for (const p of (await api<{ products: Product[] }>('GET', '/api/products')).products) expect(p).not.toHaveProperty('purchase_price');
+  });
+
   test('a dropped save keeps the sheet and its fields; offline shows the cached list under the banner', async ({ page, server }, testInfo) => {
     await openInventory(page, server);
     await server.drop({ path: '/api/products', method: 'POST', times: 20 });
