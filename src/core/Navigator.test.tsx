@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import DialogTitle from '@mui/material/DialogTitle';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { lazy, useState, type ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BottomSheetHost, showBottomSheet } from '../widgets/BottomSheetHost';
@@ -248,7 +248,8 @@ describe('Navigator focus and titles', () => {
     await act(async () => {
       heading.textContent = 'హోమ్';
     });
-    expect(document.title).toBe('హోమ్ – Venzo');
+    // The title follows the page's own changes within a frame.
+    await waitFor(() => expect(document.title).toBe('హోమ్ – Venzo'));
     act(() => void nav.pushReplacementNamed('/ledger'));
     expect(document.title).toBe('Customer Details – Venzo');
   });

@@ -246,7 +246,20 @@ export function Navigator({ routes, initialRoute, observers, appTitle }: Navigat
   useLayoutEffect(() => {
     const page = rootRef.current?.querySelector(`:scope > [data-route-id="${topPageId}"]`);
     if (!page || typeof MutationObserver === 'undefined') return;
-    const observer = new MutationObserver(() => focus.apply());
+    // A busy page changes on every keystroke and tap: once focus has moved, look for its title at
+    // most once a frame.
+    let frame = 0;
+    const observer = new MutationObserver(() => {
+      if (focus.focusPending) {
+        focus.apply();
+        return;
+      }
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        focus.apply();
+      });
+    });
     observer.observe(page, {
       subtree: true,
       childList: true,
@@ -254,7 +267,10 @@ export function Navigator({ routes, initialRoute, observers, appTitle }: Navigat
       attributes: true,
       attributeFilter: [TITLE_ATTRIBUTE, 'inert', 'aria-hidden', 'hidden', 'aria-label'],
     });
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      if (frame) cancelAnimationFrame(frame);
+    };
   }, [focus, topPageId]);
 
   return (

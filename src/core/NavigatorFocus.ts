@@ -108,6 +108,11 @@ export class NavigatorFocus implements NavigatorObserver {
     if (this._pending?.routeId === route.id) this._pending = null;
   }
 
+  /** True while a page is still to receive focus once it is drawn. */
+  get focusPending(): boolean {
+    return this._pending !== null;
+  }
+
   /** Called once the stack is drawn and whenever the top page changes: moves focus if due and names the document. */
   apply(): void {
     const page = this._navigator.topPage;
