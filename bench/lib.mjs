@@ -22,9 +22,12 @@ function newestMtime(dir) {
 
 /**
  * Builds the app into `outDir` (relative to the repository) with the given build settings,
- * unless a build newer than every source file is already there (VENZO_BENCH_REBUILD=1 forces it).
+ * unless a build newer than every source file is already there (VENZO_BENCH_REBUILD=1 forces it;
+ * VENZO_BENCH_DIST names a test build to use as it is).
  */
 export function buildIfNeeded(outDir, env = {}) {
+  // A build made elsewhere (e.g. of a snapshot of the tree) can be named instead.
+  if (process.env.VENZO_BENCH_DIST && env.E2E === '1') return resolve(process.env.VENZO_BENCH_DIST);
   const out = resolve(root, outDir);
   const index = join(out, 'index.html');
   const fresh =
