@@ -92,6 +92,7 @@ const NotificationsScreen = screen(() => import('../screens/main/NotificationsSc
 registerRoutePreload('/sign-in', SignInScreen.preload);
 registerRoutePreload('/quick-lock', QuickLockScreen.preload);
 registerRoutePreload('/pin-setup', PinSetupScreen.preload);
+registerRoutePreload('/orvela-history', OrvelaHistoryScreen.preload);
 registerRoutePreload('/home', () => {
   MainShellScreen.preload();
   readProvider(LangProvider);

@@ -79,4 +79,5 @@ export function installTestHooks(): void {
   };
   /** The debug lines printed so far. */
   h.logLines = () => [...logSink.lines];
+  void import('../screens/main/ai/history/historyTestHooks').then((m) => m.installOrvelaHistoryTestHooks());
 }

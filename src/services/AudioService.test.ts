@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shippedAssetUrl } from '../assets/branding/shippedAssets';
 import { logSink } from '../core/log';
 import { installPlatform, resetPlatform } from '../platform/registry';
 import { MemorySound } from '../platform/sound/memory';
 import { MemoryTts } from '../platform/tts/memory';
-import { AudioService, SUCCESS_SOUND_ASSET, speechLanguageFor } from './AudioService';
+import type { SpeechLanguage } from '../platform/tts/types';
+import { AudioService, SPEECH_WAIT_CAP_MS, SUCCESS_SOUND_ASSET, speechLanguageFor } from './AudioService';
 
 describe('AudioService', () => {
   let tts: MemoryTts;
@@ -94,5 +95,57 @@ describe('AudioService', () => {
     await expect(audio.speakTransactionSuccess()).resolves.toBeUndefined();
     await Promise.resolve();
     expect(logSink.lines).toEqual(['TTS Speak Alert Error: Error: engine down', 'AudioPlayer Error: Error: no output']);
+  });
+
+  describe('speakAlertAndWait', () => {
+    /** A speech engine whose utterances end when the test says so. */
+    class SlowTts extends MemoryTts {
+      private ends: (() => void)[] = [];
+      override async speak(text: string, languageTag: SpeechLanguage): Promise<void> {
+        await super.speak(text, languageTag);
+        await new Promise<void>((resolve) => this.ends.push(resolve));
+      }
+      finish(): void {
+        for (const end of this.ends.splice(0)) end();
+      }
+    }
+
+    afterEach(() => vi.useRealTimers());
+
+    it('resolves when the speech has ended, in the language asked for', async () => {
+      const slow = new SlowTts();
+      installPlatform({ tts: slow, sound });
+      let done = false;
+      const waiting = audio.speakAlertAndWait('Hey there!', { langCode: 'te' }).then(() => (done = true));
+      await vi.waitFor(() => expect(slow.spoken).toEqual([{ text: 'Hey there!', languageTag: 'te-IN' }]));
+      await Promise.resolve();
+      expect(done).toBe(false);
+      slow.finish();
+      await waiting;
+      expect(done).toBe(true);
+    });
+
+    it('stops waiting after the cap when the engine never reports the end', async () => {
+      vi.useFakeTimers();
+      const slow = new SlowTts();
+      installPlatform({ tts: slow, sound });
+      let done = false;
+      const waiting = audio.speakAlertAndWait('Long').then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(SPEECH_WAIT_CAP_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await waiting;
+      expect(done).toBe(true);
+    });
+
+    it.each([
+      ['a failing engine', () => (tts.failNextSpeak = new Error('engine down')), ['TTS Speak Alert Error: Error: engine down']],
+      ['muting', () => audio.toggleMute(), []],
+    ] as const)('goes on at once with %s', async (_label, arrange, lines) => {
+      arrange();
+      logSink.lines.length = 0;
+      await expect(audio.speakAlertAndWait('x')).resolves.toBeUndefined();
+      expect(logSink.lines).toEqual(lines);
+    });
   });
 });

@@ -1,10 +1,14 @@
 import { shippedAssetUrl } from '../assets/branding/shippedAssets';
+import { clock } from '../core/clock';
 import { debugPrint } from '../core/log';
 import { platform } from '../platform/registry';
 import type { SpeechLanguage } from '../platform/tts/types';
 
 /** The shipped sound played after a recorded transaction. */
 export const SUCCESS_SOUND_ASSET = 'audio/success_en.mp3';
+
+/** The longest an awaited alert is waited for. */
+export const SPEECH_WAIT_CAP_MS = 30_000;
 
 /** The speech language for an app language code: "te" Telugu, "hi" Hindi, anything else Indian English. */
 export function speechLanguageFor(langCode: string | null | undefined): SpeechLanguage {
@@ -57,6 +61,28 @@ export class AudioService {
       speech.catch((error: unknown) => debugPrint('TTS Speak Alert Error: ' + String(error)));
     } catch (error) {
       debugPrint('TTS Speak Alert Error: ' + String(error));
+    }
+  }
+
+  /**
+   * Says `text` as `speakAlert` does and resolves once it has been said (or cut short), at most
+   * `SPEECH_WAIT_CAP_MS` later: an engine that never reports the end does not hold the caller.
+   * Muted, or without speech output, it resolves at once. Never throws.
+   */
+  async speakAlertAndWait(text: string, options: { langCode?: string | null } = {}): Promise<void> {
+    if (this._isMuted) return;
+    let capTimer: unknown = null;
+    try {
+      await this.stopSpeech();
+      const speech = platform.tts.speak(text, speechLanguageFor(options.langCode));
+      const cap = new Promise<void>((resolve) => {
+        capTimer = clock.setTimeout(resolve, SPEECH_WAIT_CAP_MS);
+      });
+      await Promise.race([speech, cap]);
+    } catch (error) {
+      debugPrint('TTS Speak Alert Error: ' + String(error));
+    } finally {
+      if (capTimer !== null) clock.clearTimeout(capTimer);
     }
   }
 
