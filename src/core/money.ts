@@ -106,3 +106,13 @@ export function readAmount(text: string): number {
   const n = Number(t);
   return Number.isFinite(n) ? n : 0;
 }
+
+/**
+ * An amount as a plain decimal number with at least one decimal place, nothing rounded: 250 shows
+ * as "250.0", 12.5 as "12.5". A non-finite amount counts as 0.
+ */
+export function formatPlainDecimal(x: number): string {
+  const value = Number.isFinite(x) ? x : 0;
+  if (Object.is(value, -0)) return '0.0';
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
+}

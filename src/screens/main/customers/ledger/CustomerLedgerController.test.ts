@@ -249,6 +249,46 @@ describe('CustomerLedgerController', () => {
     ]);
   });
 
+  it.each([
+    [true, '✅ ₹251 added!', 1],
+    [false, '❌ Failed.', 0],
+  ])('records a slip as "give" without a transaction kind (result %s)', async (result, message, reloads) => {
+    await controller.start();
+    data.recordResult = result;
+    data.fetches = [];
+    const spy = vi.spyOn(data, 'addTransaction');
+    expect(await controller.recordSlip('Rice 5kg', 250.5)).toBe(result);
+    expect(spy.mock.calls).toEqual([['Ramesh', 'Rice 5kg', 'give', 250.5]]);
+    expect(messages()).toEqual([message]);
+    expect(shown[0].backgroundColor).toBe(result ? '#00B894' : '#EF4444');
+    await vi.waitFor(() => expect(controller.loading).toBe(false));
+    expect(data.fetches.length).toBe(reloads);
+  });
+
+  it('names a missing item on the page’s own entry only, and again after a reload drew it anew', async () => {
+    data.server.set('Ramesh', { transactions: [{ ...tx('add', 250), details: '', tx_id: 'TX-9' }] });
+    await controller.start();
+    const [entry] = controller.entries;
+    expect(entry.isMissingItem).toBe(true);
+    data.writes = [];
+    controller.updateMissingItem(entry, 'Red Label Tea 250g');
+    const named = controller.entries[0];
+    expect(named).toMatchObject({
+      itemsSummary: 'Red Label Tea 250g',
+      itemsList: [{ name: 'Red Label Tea 250g', qty: 1, rate: 250, total: 250 }],
+      isMissingItem: false,
+    });
+    expect(messages()).toEqual(['✅ Updated item name to "Red Label Tea 250g"']);
+    // Nothing is sent or cached: the next load shows the entry without the name again.
+    expect(data.writes).toEqual([]);
+    expect(JSON.stringify(data.cached.get('Ramesh'))).not.toContain('Red Label');
+    await controller.fetchLedger();
+    expect(controller.entries[0].isMissingItem).toBe(true);
+    // The picker was opened on an entry drawn before the reload.
+    controller.updateMissingItem(entry, 'Maggi');
+    expect(controller.entries[0].itemsSummary).toBe('Maggi');
+  });
+
   it('shows nothing and reloads nothing when the page closed while recording', async () => {
     await controller.start();
     const held = deferred<boolean>();

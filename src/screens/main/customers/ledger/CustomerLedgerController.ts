@@ -362,6 +362,67 @@ export class CustomerLedgerController extends ChangeNotifier {
   }
 
   /**
+   * Records a slip read from a photo as one credit entry ("give", no transaction kind) and
+   * reports it; on success the ledger is reloaded. The result tells whether it was recorded.
+   */
+  async recordSlip(details: string, amount: number): Promise<boolean> {
+    this._loading = true;
+    this._notify();
+    let ok: boolean;
+    try {
+      ok = await this._deps.data.addTransaction(this.name, details, 'give', amount);
+    } catch (error) {
+      debugPrint(`[CustomerLedger] recording the slip failed: ${String(error)}`);
+      ok = false;
+    }
+    if (this._closed) return ok;
+    if (ok) {
+      this._say('✅ ₹' + formatDecimal(amount, 0) + ' added!', SUCCESS);
+      void this.fetchLedger();
+    } else {
+      this._say('❌ Failed.', FAILURE);
+      this._loading = false;
+      this._notify();
+    }
+    return ok;
+  }
+
+  /**
+   * Names the item of an entry recorded without one, on this page only: nothing is sent or
+   * cached, so the next load of the ledger shows the entry without the name again.
+   */
+  updateMissingItem(entry: LedgerEntry, name: string): void {
+    if (this._closed) return;
+    // A reload while the picker was open draws the entries anew: the entry is found again by
+    // what it shows (a code made up for an entry without one is the same for all of them).
+    let index = this._entries.indexOf(entry);
+    if (index < 0) {
+      index = this._entries.findIndex(
+        (e) =>
+          e.txnCode === entry.txnCode &&
+          e.type === entry.type &&
+          e.amount === entry.amount &&
+          e.dateGroup === entry.dateGroup &&
+          e.time === entry.time &&
+          e.isMissingItem,
+      );
+    }
+    if (index < 0) return;
+    const current = this._entries[index];
+    const named: LedgerEntry = {
+      ...current,
+      itemsSummary: name,
+      itemsList: [{ name, qty: 1, rate: current.amount, total: current.amount }],
+      isMissingItem: false,
+    };
+    const entries = [...this._entries];
+    entries[index] = named;
+    this._entries = entries;
+    this._notify();
+    this._say(`✅ Updated item name to "${name}"`, SUCCESS);
+  }
+
+  /**
    * The voice sheet's callback: the entry is always this page's customer's, whose name it gives
    * back (the sheet names that customer). Never throws.
    */

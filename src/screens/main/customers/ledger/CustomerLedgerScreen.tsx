@@ -9,7 +9,8 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted } from '../../../../core/useMounted';
 import { clock } from '../../../../core/clock';
 import { localIsoDay, plusDays } from '../../../../core/dates';
 import { useNavigator } from '../../../../core/Navigator';
@@ -31,18 +32,24 @@ import { LedgerPrintModal } from '../statement/LedgerPrintModal';
 import { clearSnackBars, showSnackBar } from '../../../../widgets/SnackBarHost';
 import { VoiceInputModal } from '../../../../widgets/VoiceInputModal';
 import { openBarcodeScannerModal } from '../../billing/scanner/openBarcodeScannerModal';
+import { openInlineCamera } from '../../ai/InlineCameraScreen';
 import { BalancePanel } from './BalancePanel';
 import { CustomerHeader } from './CustomerHeader';
 import { CustomerLedgerController, type CustomerLedgerDeps } from './CustomerLedgerController';
 import { CustomerNoteCard } from './CustomerNoteCard';
 import { isLedgerOverdue } from '../list/customerList';
 import { DueDatePickerDialog } from './DueDatePickerDialog';
-import { GivenItemsSheet, newGivenItemsDraft } from './GivenItemsSheet';
+import { appendDraftLines, GivenItemsSheet, newGivenItemsDraft, type GivenItemsDraft } from './GivenItemsSheet';
 import type { LedgerEntry } from './LedgerEntry';
 import { LedgerEntryList } from './LedgerEntryList';
 import { PaymentClaimCard } from './PaymentClaimCard';
 import { PaymentDialog } from './PaymentDialog';
 import { queuedLedgerEntries } from './queuedLedgerEntries';
+import { runMultiItemHandwritingScan } from './scan/billScan';
+import { HistoryLogSheet } from './scan/HistoryLogSheet';
+import { ItemPickerSheet } from './scan/ItemPickerSheet';
+import { SlipScannerController } from './scan/SlipScannerController';
+import { SlipScannerSheet } from './scan/SlipScannerSheet';
 
 export interface CustomerLedgerScreenProps {
   customer?: CustomerRecord | null;
@@ -50,20 +57,16 @@ export interface CustomerLedgerScreenProps {
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** A message for the parts of the page that arrive in a later update. */
-function notYet(what: string): void {
-  clearSnackBars();
-  void showSnackBar({ message: `${what} is not available yet.` });
-}
+const pageMessages = {
+  clear: clearSnackBars,
+  show: (options: Parameters<typeof showSnackBar>[0]) => void showSnackBar(options),
+};
 
 function defaultDeps(): CustomerLedgerDeps {
   return {
     data: readProvider(DataProvider),
     api: ApiService.instance,
-    messages: {
-      clear: clearSnackBars,
-      show: (options) => void showSnackBar(options),
-    },
+    messages: pageMessages,
     clipboard: () => platform.clipboard,
     urlLauncher: () => platform.urlLauncher,
     t: (key) => readProvider(LangProvider).t(key),
@@ -76,6 +79,8 @@ export function CustomerLedgerScreen({ customer }: CustomerLedgerScreenProps) {
   const lang = useProvider(LangProvider);
   const favorites = useProviderSelect(DataProvider, (d) => d.favoriteCustomerIds);
   const navigator = useNavigator();
+  const mounted = useMounted();
+  const billCameraOpen = useRef(false);
   const [controller] = useState(() => {
     // A test build marks when the page starts to draw, for the benchmark of a long ledger.
     if (__E2E__) performance.mark('khata:ledger-page');
@@ -120,7 +125,15 @@ export function CustomerLedgerScreen({ customer }: CustomerLedgerScreenProps) {
     },
     [navigator, controller],
   );
-  const selectItem = useCallback(() => notYet('Choosing an item name'), []);
+  const selectItem = useCallback(
+    (entry: LedgerEntry) => {
+      void showBottomSheet<void>(
+        (close) => <ItemPickerSheet onPicked={(itemName) => controller.updateMissingItem(entry, itemName)} close={() => close()} />,
+        { isScrollControlled: true },
+      );
+    },
+    [controller],
+  );
 
   const pickDueDate = async () => {
     const now = clock.now();
@@ -143,9 +156,33 @@ export function CustomerLedgerScreen({ customer }: CustomerLedgerScreenProps) {
     });
   };
 
+  /** "scan_bill": a photo of a bill read into lines of the open bill (none once it is closed). */
+  const scanBill = async (draft: GivenItemsDraft, isOpen: () => boolean) => {
+    // A second tap while the camera opens opens no second camera.
+    if (billCameraOpen.current) return;
+    billCameraOpen.current = true;
+    let picture;
+    try {
+      picture = await openInlineCamera(navigator);
+    } finally {
+      billCameraOpen.current = false;
+    }
+    if (!picture || !mounted()) return;
+    await runMultiItemHandwritingScan(
+      { scan: (photo) => ApiService.instance.scanHandwriting(photo), messages: pageMessages, shown: mounted },
+      { name: picture.name, data: picture.data },
+      (lines) => {
+        if (!isOpen()) return false;
+        appendDraftLines(draft, lines);
+        return true;
+      },
+    );
+  };
+
   const openGivenItems = () => {
     // Each opening starts a new bill.
     const draft = newGivenItemsDraft();
+    let open = true;
     void showBottomSheet<void>(
       (close) => (
         <GivenItemsSheet
@@ -164,10 +201,62 @@ export function CustomerLedgerScreen({ customer }: CustomerLedgerScreenProps) {
               onCartUpdated,
             })
           }
-          onScanBill={() => notYet('Reading a bill photo')}
+          onScanBill={(billDraft) => void scanBill(billDraft, () => open)}
           onInvalidLine={() => {
             clearSnackBars();
             void showSnackBar({ message: 'Please enter valid item and price' });
+          }}
+          close={() => close()}
+        />
+      ),
+      { isScrollControlled: true },
+    ).finally(() => {
+      open = false;
+    });
+  };
+
+  const openSlipScanner = () => {
+    // Each opening starts afresh; what the sheet holds outlives its drawing while the camera is open.
+    let closeSheet: () => void = () => {};
+    const slip = new SlipScannerController({
+      scan: (photo) => ApiService.instance.scanHandwriting(photo),
+      takePhoto: async () => {
+        const picture = await openInlineCamera(navigator);
+        return picture ? { name: picture.name, data: picture.data } : undefined;
+      },
+      pickPhoto: async () => {
+        const picked = await platform.imagePicker.pickFromGallery({ quality: 85 });
+        return picked ? { name: picked.name, data: picked.data } : null;
+      },
+      messages: pageMessages,
+      record: (details, amount) => controller.recordSlip(details, amount),
+      close: () => closeSheet(),
+    });
+    void showBottomSheet<void>((close) => {
+      closeSheet = () => close();
+      return (
+        <SlipScannerSheet
+          controller={slip}
+          customerName={lang.translateName(name)}
+          cameraLabel={lang.t('camera')}
+          galleryLabel={lang.t('gallery')}
+          closeLabel={lang.t('close')}
+          close={() => close()}
+        />
+      );
+    }, { isScrollControlled: true }).finally(() => slip.dispose());
+  };
+
+  const openHistory = () => {
+    void showBottomSheet<void>(
+      (close) => (
+        <HistoryLogSheet
+          customerName={lang.translateName(name)}
+          entries={controller.entries}
+          closeLabel={lang.t('close')}
+          onAdd={() => {
+            close();
+            openGivenItems();
           }}
           close={() => close()}
         />
@@ -204,7 +293,7 @@ export function CustomerLedgerScreen({ customer }: CustomerLedgerScreenProps) {
             Customer Details
           </span>
           <Tooltip title="View History">
-            <IconButton aria-label="View History" onClick={() => notYet('The customer history')}>
+            <IconButton aria-label="View History" onClick={openHistory}>
               <History />
             </IconButton>
           </Tooltip>
@@ -263,7 +352,8 @@ export function CustomerLedgerScreen({ customer }: CustomerLedgerScreenProps) {
           variant="outlined"
           fullWidth
           startIcon={<DocumentScanner />}
-          onClick={() => notYet('Scanning a paper khata slip')}
+          data-testid="scan-slip"
+          onClick={openSlipScanner}
           sx={{ color: VenzoColors.blue, borderColor: VenzoColors.blue, mb: 1, py: '6px' }}
         >
           Scan Paper Khata Slip

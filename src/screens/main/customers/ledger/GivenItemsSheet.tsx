@@ -35,7 +35,8 @@ export interface GivenItemsSheetProps {
    * off the screen, and it comes back with its lines and fields as they were.
    */
   draft?: GivenItemsDraft;
-  onScanBill: () => void;
+  /** "scan_bill": lines read from a bill photo come back through `appendDraftLines` on the draft. */
+  onScanBill: (draft: GivenItemsDraft) => void;
   /** Shows a plain message (replacing any on screen). */
   onInvalidLine: () => void;
   close: () => void;
@@ -47,6 +48,17 @@ export interface GivenItemsDraft {
   name: string;
   qty: string;
   price: string;
+  /** Set while a sheet shows this draft: takes lines to add after those it shows. */
+  onAppend?: (lines: BillLine[]) => void;
+}
+
+/**
+ * Adds lines after the draft's own (those typed meanwhile included), through the sheet when one
+ * shows the draft, else to the draft it will show again.
+ */
+export function appendDraftLines(draft: GivenItemsDraft, lines: readonly BillLine[]): void {
+  if (draft.onAppend) draft.onAppend([...lines]);
+  else draft.lines = [...draft.lines, ...lines];
 }
 
 export function newGivenItemsDraft(): GivenItemsDraft {
@@ -66,6 +78,13 @@ export function GivenItemsSheet(p: GivenItemsSheetProps) {
   useEffect(() => {
     Object.assign(draft, { name, qty, price, lines });
   }, [draft, name, qty, price, lines]);
+  useEffect(() => {
+    const onAppend = (more: BillLine[]) => setLines((old) => [...old, ...more]);
+    draft.onAppend = onAppend;
+    return () => {
+      if (draft.onAppend === onAppend) draft.onAppend = undefined;
+    };
+  }, [draft]);
   const [saving, setSaving] = useState(false);
   const total = billTotal(lines);
 
@@ -115,7 +134,7 @@ export function GivenItemsSheet(p: GivenItemsSheetProps) {
           } sx={{ flex: 1, color: VenzoColors.navy, borderColor: VenzoColors.border }}>
           {p.scanItemsLabel}
         </Button>
-        <Button variant="outlined" startIcon={<DocumentScanner />} onClick={p.onScanBill} sx={{ flex: 1, color: VenzoColors.navy, borderColor: VenzoColors.border }}>
+        <Button variant="outlined" startIcon={<DocumentScanner />} onClick={() => p.onScanBill(draft)} sx={{ flex: 1, color: VenzoColors.navy, borderColor: VenzoColors.border }}>
           {p.scanBillLabel}
         </Button>
       </div>
@@ -173,7 +192,7 @@ export function GivenItemsSheet(p: GivenItemsSheetProps) {
                 <div style={VenzoText.caption()}>{'Qty: ' + String(line['qty'] ?? 1)}</div>
               </div>
               <div style={{ ...VenzoText.bodyBold(), whiteSpace: 'nowrap' }}>{'₹ ' + formatDecimal(Number(line['price'] ?? 0), 0)}</div>
-              <IconButton aria-label={p.removeLabel} onClick={() => setLines((old) => old.filter((_, j) => j !== i))} size="small" sx={{ ml: 0.5 }}>
+              <IconButton aria-label={p.removeLabel} onClick={() => setLines((old) => old.filter((_, j) => j !== i))} size="small" sx={{ ml: 0.5, width: 48, height: 48 }}>
                 <RemoveCircleOutline sx={{ color: VenzoColors.red }} />
               </IconButton>
             </div>
