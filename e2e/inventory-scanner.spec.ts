@@ -76,8 +76,8 @@ test.describe('inventory scanner', () => {
     await expectAccessible(page, 'inventory scanner');
     expect(await rawKeysShown(page)).toEqual([]);
 
-    // The sticker page stays the not-available page for now; it is given Toor Dal.
-    const sticker = page.locator('[data-route-active="true"]').getByRole('heading', { name: 'BarcodeStickerDetailScreen' });
+    // The sticker page of Toor Dal.
+    const sticker = page.locator('[data-route-active="true"]').getByRole('heading', { name: 'Barcode Sticker Detail' });
     await expect(sticker).toBeVisible({ timeout: 20_000 });
     await expect(page.locator('[data-route-active="true"]')).toContainText(TOOR_DAL);
     expect(await page.evaluate(() => (window as unknown as { __frameColors: string[] }).__frameColors)).toContain('#00B894');
@@ -104,7 +104,7 @@ test.describe('inventory scanner', () => {
     await manual.fill('   ');
     await search.click();
     await expect(sheet(page)).toHaveCount(0);
-    await expect(page.locator('[data-route-active="true"]').getByRole('heading', { name: 'BarcodeStickerDetailScreen' })).toHaveCount(0);
+    await expect(page.locator('[data-route-active="true"]').getByRole('heading', { name: 'Barcode Sticker Detail' })).toHaveCount(0);
 
     await manual.fill(NEW_CODE);
     await manual.press('Enter');

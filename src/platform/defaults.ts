@@ -27,4 +27,5 @@ import './filePicker/default';
 import './camera/default';
 import './imageResizer/default';
 import './share/default';
+import './downloads/default';
 import './print/default';

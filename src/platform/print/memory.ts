@@ -18,9 +18,12 @@ export class MemoryPrint implements Print {
   available = true;
   failWith: Error | null = null;
   readonly jobs: PrintJob[] = [];
+  /** The bytes of each job, in the order of `jobs`. */
+  readonly documents: Uint8Array[] = [];
 
   async printPdf(bytes: Uint8Array, jobName: string): Promise<void> {
     if (this.failWith) throw this.failWith;
     this.jobs.push({ name: jobName, pages: pdfPageCount(bytes), size: bytes.byteLength });
+    this.documents.push(bytes.slice());
   }
 }

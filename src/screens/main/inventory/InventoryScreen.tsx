@@ -21,7 +21,6 @@ import { LangProvider } from '../../../providers/LangProvider';
 import { StorageKeys, StorageService } from '../../../services/StorageService';
 import { showBottomSheet } from '../../../widgets/BottomSheetHost';
 import { FixedVirtualList } from '../../../widgets/FixedVirtualList';
-import { NotAvailableScreen } from '../../../widgets/NotAvailableScreen';
 import { AddProductSheet, emptyAddValues } from './AddProductSheet';
 import { FormDraft } from './FormDraft';
 import { inventoryDeps, type InventoryDeps } from './inventoryDeps';
@@ -87,7 +86,8 @@ export function InventoryScreen({ deps: givenDeps }: InventoryScreenProps = {}) 
   };
   const openScanner = () => deps.openScanner(navigator, readProvider(DataProvider).products);
   const openReport = () => {
-    void navigator.push(<NotAvailableScreen screen="StockReportModal" route="Stock Report" details={{ products: products.length }} />, { name: null });
+    // The sheet (and the PDF maker behind it) loads on the first report.
+    void import('./stockReport/StockReportModal').then((m) => m.StockReportModal.show(products));
   };
 
   const langVersion = lang.version;
