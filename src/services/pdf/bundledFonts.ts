@@ -7,6 +7,7 @@ import teluguRegular from '../../assets/fonts/pdf/NotoSansTelugu-Regular.ttf?url
 import teluguBold from '../../assets/fonts/pdf/NotoSansTelugu-Bold.ttf?url';
 import devanagariRegular from '../../assets/fonts/pdf/NotoSansDevanagari-Regular.ttf?url';
 import devanagariBold from '../../assets/fonts/pdf/NotoSansDevanagari-Bold.ttf?url';
+import emojiRegular from '../../assets/fonts/pdf/NotoEmoji-Regular.ttf?url';
 import type { PdfFontFile, PdfFontSource } from './pdfFonts';
 
 const URLS: Record<PdfFontFile, string> = {
@@ -17,6 +18,7 @@ const URLS: Record<PdfFontFile, string> = {
   'NotoSansTelugu-Bold.ttf': teluguBold,
   'NotoSansDevanagari-Regular.ttf': devanagariRegular,
   'NotoSansDevanagari-Bold.ttf': devanagariBold,
+  'NotoEmoji-Regular.ttf': emojiRegular,
 };
 
 async function fetchBytes(url: string): Promise<Uint8Array> {

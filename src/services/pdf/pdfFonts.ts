@@ -9,6 +9,7 @@ export const PDF_FONT_FILES = [
   'NotoSansTelugu-Bold.ttf',
   'NotoSansDevanagari-Regular.ttf',
   'NotoSansDevanagari-Bold.ttf',
+  'NotoEmoji-Regular.ttf',
 ] as const;
 
 export type PdfFontFile = (typeof PDF_FONT_FILES)[number];
@@ -21,6 +22,7 @@ export const FONT_FAMILY: Record<PdfScript, string> = {
   latin: 'NotoSans',
   telugu: 'NotoSansTelugu',
   devanagari: 'NotoSansDevanagari',
+  emoji: 'NotoEmoji',
 };
 
 interface FamilyFiles {
@@ -52,5 +54,12 @@ export const PDF_FONT_FAMILIES: Record<string, FamilyFiles> = {
     bold: 'NotoSansDevanagari-Bold.ttf',
     italics: 'NotoSansDevanagari-Regular.ttf',
     bolditalics: 'NotoSansDevanagari-Bold.ttf',
+  },
+  // Monochrome emoji (a PDF cannot carry colour glyph tables) in one weight for every style.
+  NotoEmoji: {
+    normal: 'NotoEmoji-Regular.ttf',
+    bold: 'NotoEmoji-Regular.ttf',
+    italics: 'NotoEmoji-Regular.ttf',
+    bolditalics: 'NotoEmoji-Regular.ttf',
   },
 };

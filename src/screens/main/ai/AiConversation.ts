@@ -270,6 +270,21 @@ export class AiConversation extends ChangeNotifier {
     this._dispatch(handOff.response, true);
   }
 
+  /**
+   * Empties the conversation without archiving it: the empty text is stored (the next opening
+   * greets) and the composer's draft is dropped; no greeting is added now.
+   */
+  clear(): void {
+    this._storage.saveAiChatHistory('').catch((error: unknown) => {
+      debugPrint(`Error saving chat history: ${String(error)}`);
+    });
+    this._runState.composerDraft = '';
+    if (!this._open) return;
+    this.messages = [];
+    this.isTyping = false;
+    this._changed();
+  }
+
   /** Archives the conversation and greets anew; false when the screen closed meanwhile. */
   async newSession(): Promise<boolean> {
     await this._storage.archiveCurrentOrvelaSession();

@@ -20,9 +20,47 @@ export interface ChatAttachment {
   data: Uint8Array;
 }
 
-/** Refuses a picked file over the limit before anything reads it. */
-export function checkAttachmentSize(file: Blob): void {
-  if (file.size > MAX_ATTACHMENT_BYTES) throw new AttachmentTooLargeError(file.size);
+/** Refuses a picked file (a blob, or its bytes) over the limit before it is kept or read. */
+export function checkAttachmentSize(file: Blob | Uint8Array): void {
+  const size = file instanceof Uint8Array ? file.byteLength : file.size;
+  if (size > MAX_ATTACHMENT_BYTES) throw new AttachmentTooLargeError(size);
+}
+
+/**
+ * A picked file's name made safe for the app's temp folder: letters, digits, blanks, ".", "_",
+ * "-" and brackets kept, anything else "_", no leading dot, at most 80 characters, with its
+ * extension (which sets the type it is sent as).
+ */
+export function safeAttachmentName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  let safe = base
+    .normalize('NFC')
+    .replace(/[^\p{L}\p{M}\p{N} ._()-]/gu, '_')
+    .replace(/\.{2,}/g, '.')
+    .replace(/^[. ]+/, '')
+    .trim();
+  if (safe.length > 80) {
+    const dot = safe.lastIndexOf('.');
+    const ext = dot > 0 && safe.length - dot <= 8 ? safe.slice(dot) : '';
+    safe = safe.slice(0, 80 - ext.length) + ext;
+  }
+  return safe === '' ? 'attachment' : safe;
+}
+
+/**
+ * Keeps a picked file's bytes in the temp folder under its safe name, made unique with " (2)",
+ * " (3)"… before the extension, and returns the local path "temp/<name>" a message carries.
+ */
+export async function storeChatAttachment(name: string, bytes: Uint8Array): Promise<string> {
+  checkAttachmentSize(bytes);
+  const safe = safeAttachmentName(name);
+  const dot = safe.lastIndexOf('.');
+  const stem = dot > 0 ? safe.slice(0, dot) : safe;
+  const ext = dot > 0 ? safe.slice(dot) : '';
+  let candidate = safe;
+  for (let n = 2; await platform.fileStore.exists('temp', candidate); n++) candidate = `${stem} (${n})${ext}`;
+  await platform.fileStore.writeBytes('temp', candidate, bytes);
+  return `temp/${candidate}`;
 }
 
 /**

@@ -24,8 +24,8 @@ describe('the shell voice callbacks', () => {
   it.each([
     { isCredit: true, phone: undefined, calls: ['add Ravi Venzo Home entry add 500'] },
     { isCredit: false, phone: undefined, calls: ['add Ravi Venzo Home entry subtract 500'] },
-    { isCredit: true, phone: '', calls: ['add Ravi Venzo Home entry add 500'] },
-    { isCredit: true, phone: null, calls: ['add Ravi Venzo Home entry add 500'] },
+    { isCredit: true, phone: '', calls: ['create Ravi null', 'add Ravi Venzo Home entry add 500'] },
+    { isCredit: true, phone: null, calls: ['create Ravi null', 'add Ravi Venzo Home entry add 500'] },
     { isCredit: true, phone: '9876501234', calls: ['create Ravi 9876501234', 'add Ravi Venzo Home entry add 500'] },
   ])('records credit=$isCredit with phone $phone as $calls', async ({ isCredit, phone, calls: expected }) => {
     const { callbacks, calls } = fakeData();

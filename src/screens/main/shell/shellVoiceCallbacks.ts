@@ -24,10 +24,9 @@ export interface ShellVoiceCallbacks {
 export function shellVoiceCallbacks(data: () => ShellVoiceData): ShellVoiceCallbacks {
   return {
     async onKhataParsed(name, amount, isCredit, named) {
-      const phone = named?.phone;
-      // A new customer's card may come with a phone: create the customer first; the entry is
-      // recorded whatever that creation answered.
-      if (phone) await data().createCustomer(name, phone);
+      // A new customer's card (with or without a phone): create the customer first, so the entry
+      // has an account to go to; the entry is recorded whatever that creation answered.
+      if (named) await data().createCustomer(name, named.phone || null);
       const recorded = await data().addTransaction(name, SHELL_ENTRY_DETAILS, ledgerTypeForCredit(isCredit), amount);
       if (!recorded) throw new Error(LEDGER_SAVE_FAILED);
     },
