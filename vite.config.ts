@@ -34,7 +34,7 @@ export default defineConfig({
         icons: [{ src: 'icon-512.png', sizes: '512x512', type: 'image/png' }],
       },
       workbox: {
-        globPatterns: ['**/*.{js,mjs,css,html,woff2,ttf,wasm,png,svg,webm,mp3,json}'],
+        globPatterns: ['**/*.{js,mjs,css,html,woff2,ttf,wasm,png,jpg,jpeg,svg,webm,mp3,wav,json}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // The server's own pages (the shared ledger link) and calls never get the app's page.
         navigateFallbackDenylist: serverPathPatterns(),
