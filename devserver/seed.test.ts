@@ -1,6 +1,6 @@
 import { drawingSVG, ean13, code128 } from 'bwip-js/browser';
 import { describe, expect, it } from 'vitest';
-import { seedStore } from './seed';
+import { seedRecords, seedStore } from './seed';
 import { Store, verifySecret } from './store';
 
 function demoProducts() {
@@ -46,5 +46,25 @@ describe('the Telugu demo shop', () => {
     expect(customer.balance).toBe(240);
     // The demo account stays the first, so the server's defaults still mean the demo shop.
     expect(store.state.users[0].phone).toBe('9000000001');
+  });
+});
+
+describe('seeding wholesale orders', () => {
+  it('adds orders placed with the demo shop, from a named retailer made on first mention', () => {
+    const store = new Store();
+    seedStore(store, { phone: '9000000001', password: 'demo-pass' }, true);
+    const before = store.state.shops.length;
+    const created = seedRecords(store, {
+      b2b_orders: [
+        { retailer_name: 'Ravi Kirana', items: [{ product_id: 1, quantity: 3, price: 40 }], status: 'Pending', timestamp: '2026-03-05T10:00:00' },
+        { retailer_name: 'Ravi Kirana', items: [{ product_id: 1, quantity: 1, price: 40 }] },
+      ],
+    });
+    expect(store.state.shops.length).toBe(before + 1);
+    const [a, b] = created.b2b_orders as { retailer_shop_id: number; wholesaler_id: number; total_amount: number; status: string }[];
+    expect(a).toMatchObject({ wholesaler_id: store.state.shops[0].id, total_amount: 120, status: 'Pending' });
+    expect(b.retailer_shop_id).toBe(a.retailer_shop_id);
+    expect(b.status).toBe('pending');
+    expect(() => seedRecords(store, { b2b_orders: [{ retailer_shop_id: 9999, items: [] }] })).toThrow();
   });
 });

@@ -343,6 +343,32 @@ export function seedRecords(store: Store, o: JsonObject): Record<string, unknown
     store.state.invitations.push(rec);
     out('invitations', rec);
   }
+  // Wholesale orders placed with the shop: {retailer_shop_id | retailer_name (a new shop when no
+  // shop has that name), items: [{product_id, quantity, price}], total_amount?, status?, timestamp?}.
+  for (const b of list('b2b_orders')) {
+    const retailerId = optNumber(b, 'retailer_shop_id');
+    const retailerName = optString(b, 'retailer_name') ?? 'Retail Shop';
+    const retailer =
+      retailerId !== null
+        ? store.shop(retailerId)
+        : (store.state.shops.find((s) => s.profile.shop_name === retailerName) ?? store.addShop({ shop_name: retailerName, shop_category: 'Kirana / General Store' }));
+    if (!retailer) throw invalid('No such retailer shop');
+    const items = (Array.isArray(b.items) ? b.items : []).map((x, i) => {
+      const l = asObject(x, `b2b order item ${i}`);
+      return ol(reqNumber(l, 'product_id'), reqNumber(l, 'quantity'), reqNumber(l, 'price'));
+    });
+    const rec = {
+      order_id: store.nextId('b2b_order'),
+      retailer_shop_id: retailer.id,
+      wholesaler_id: shop.id,
+      items,
+      total_amount: optNumber(b, 'total_amount') ?? items.reduce((s, l) => s + l.quantity * l.price, 0),
+      status: optString(b, 'status') ?? 'pending',
+      timestamp: optString(b, 'timestamp') ?? localIso(),
+    };
+    store.state.b2b_orders.push(rec);
+    out('b2b_orders', rec);
+  }
   // An account's scheduled deletion: {phone? (the demo account's when absent), scheduled_for: ISO-8601 or null}.
   for (const d of list('pending_deletions')) {
     const phone = optString(d, 'phone') ?? store.state.users[0]?.phone ?? '';
