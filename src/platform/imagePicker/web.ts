@@ -1,3 +1,4 @@
+import { chooseBrowserFile } from '../filePicker/browserFileInput';
 import { encodeJpegWithin } from '../imageResizer/web';
 import { pickedImageName } from './jpegName';
 import type { ImagePicker, PickedImage, PickImageOptions } from './types';
@@ -14,25 +15,9 @@ export interface BrowserImageApis {
   nowMs(): number;
 }
 
-/** A hidden file input, clicked at once (the tap that asked for it still counts as the user's). */
+/** The browser's file chooser, for pictures. */
 function chooseFile(): Promise<Blob | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.style.display = 'none';
-    let settled = false;
-    const finish = (file: Blob | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => finish(null));
-    document.body.appendChild(input);
-    input.click();
-  });
+  return chooseBrowserFile('image/*');
 }
 
 function encodeJpeg(picture: Blob, quality: number, box?: { maxWidth: number; maxHeight: number }): Promise<Blob> {
