@@ -28,4 +28,5 @@ import './camera/default';
 import './imageResizer/default';
 import './share/default';
 import './downloads/default';
+import './sharedStorage/default';
 import './print/default';

@@ -502,8 +502,11 @@ export class DataProvider extends ChangeNotifier {
     }
   }
 
-  /** Creates a customer; without a connection it is queued and shown at once. */
-  async createCustomer(name: string, phone?: string | null): Promise<boolean> {
+  /**
+   * Creates a customer; without a connection it is queued and shown at once. `reload: false`
+   * skips the reload after it (a restore reloads everything once at its end).
+   */
+  async createCustomer(name: string, phone?: string | null, options?: { reload?: boolean }): Promise<boolean> {
     this._createCustomerError = null;
     try {
       await this._api.createCustomer(name, phone);
@@ -515,7 +518,7 @@ export class DataProvider extends ChangeNotifier {
       }
       return this._createCustomerOffline(name, phone);
     }
-    await this.refreshCustomers();
+    if (options?.reload !== false) await this.refreshCustomers();
     return true;
   }
 
@@ -549,7 +552,7 @@ export class DataProvider extends ChangeNotifier {
     details: string | null | undefined,
     type: TransactionType,
     amount: number,
-    named?: { txType?: string | null },
+    named?: { txType?: string | null; reload?: boolean },
   ): Promise<boolean> {
     const txType = named?.txType;
     try {
@@ -561,7 +564,7 @@ export class DataProvider extends ChangeNotifier {
       }
       return this._addTransactionOffline(customerName, details, type, amount, txType);
     }
-    await this.refreshCustomers();
+    if (named?.reload !== false) await this.refreshCustomers();
     return true;
   }
 
@@ -677,7 +680,8 @@ export class DataProvider extends ChangeNotifier {
   // ------------------------------------------------------------------------------ products
 
   /** Adds a product; a barcode already registered to a loaded product is refused without a call. */
-  async addProduct(product: ProductRecord): Promise<boolean> {
+  /** `reload: false` skips the products' reload after it (a restore reloads once at its end). */
+  async addProduct(product: ProductRecord, options?: { reload?: boolean }): Promise<boolean> {
     this._errorMessage = null;
     const code = barcodeOf(product);
     if (code !== '') {
@@ -709,7 +713,7 @@ export class DataProvider extends ChangeNotifier {
       debugPrint(`[DataProvider] updateStock failed: ${textOf(error)}`);
       return false;
     }
-    await this.refreshProducts();
+    if (options?.reload !== false) await this.refreshProducts();
     return true;
   }
 

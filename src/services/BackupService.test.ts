@@ -1,7 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { clock, installClock } from '../core/clock';
 import { logSink } from '../core/log';
-import { BackupDecryptionException, BackupService, decodeBase64, type BackupContents } from './BackupService';
+import { MemorySharedStorage } from '../platform/sharedStorage/memory';
+import { WebSharedStorage } from '../platform/sharedStorage/web';
+import { BackupDecryptionException, BackupService, decodeBase64, encodeBase64, type BackupContents } from './BackupService';
 
 const BEGIN = '-----BEGIN VENZO SECURE BACKUP-----';
 const END = '-----END VENZO SECURE BACKUP-----';
@@ -324,4 +326,92 @@ describe('decodeBase64', () => {
       expect(() => decodeBase64(text)).toThrow();
     },
   );
+});
+
+describe('findLocalBackupFile', () => {
+  const DOWNLOAD = '/storage/emulated/0/Download';
+  const DOCUMENTS = '/storage/emulated/0/Documents';
+  const VENZO = '/storage/emulated/0/Venzo';
+  const JURL = '/storage/emulated/0/Jurl';
+
+  const search = (storage: MemorySharedStorage) => new BackupService(undefined, () => storage).findLocalBackupFile();
+
+  it.each([
+    ['a .venzo file', 'shop.venzo', true],
+    ['a name holding VENZO_BACKUP in capitals, any extension', 'MY_VENZO_BACKUP.txt', true],
+    ['an older .jurl file', 'old.JURL', true],
+    ['a name holding jurl_backup', 'jurl_backup_2024.bin', true],
+    ['an unrelated file', 'invoice.pdf', false],
+    ['.venzo inside a name only', 'x.venzo.pdf', false],
+  ])('%s', async (_label, name, matches) => {
+    const storage = new MemorySharedStorage();
+    storage.putFile(DOCUMENTS, name, 'x');
+    expect((await search(storage))?.path ?? null).toBe(matches ? `${DOCUMENTS}/${name}` : null);
+  });
+
+  it('visits the four folders in order, skipping missing ones, and takes the first match of the earliest', async () => {
+    const storage = new MemorySharedStorage();
+    storage.putFile(DOCUMENTS, 'notes.txt', 'x');
+    storage.putFile(DOCUMENTS, 'first.venzo', 'x');
+    storage.putFile(DOCUMENTS, 'second.venzo', 'x');
+    storage.putFile(JURL, 'newer.jurl', 'x');
+    expect(await search(storage)).toEqual({ name: 'first.venzo', path: `${DOCUMENTS}/first.venzo`, isFile: true });
+    expect(storage.listed).toEqual([DOWNLOAD, DOCUMENTS]);
+  });
+
+  it('ignores folders, even with a backup name, and never looks into them', async () => {
+    const storage = new MemorySharedStorage();
+    storage.putSubfolder(DOWNLOAD, 'venzo_backup_folder.venzo');
+    expect(await search(storage)).toBeNull();
+    expect(storage.listed).toEqual([DOWNLOAD, DOCUMENTS, VENZO, JURL]);
+  });
+
+  it('ends the whole search at a folder that cannot be listed, with a log line', async () => {
+    logSink.keep = true;
+    const storage = new MemorySharedStorage();
+    storage.addFolder(DOWNLOAD);
+    storage.failOn.set(DOCUMENTS, new Error('Permission denied'));
+    storage.putFile(VENZO, 'venzo_backup_latest.venzo', 'x');
+    expect(await search(storage)).toBeNull();
+    expect(storage.listed).toEqual([DOWNLOAD, DOCUMENTS]);
+    expect(logSink.lines).toContain('[BackupService] Auto-detect local backup note: Error: Permission denied');
+  });
+
+  it('finds nothing in a browser, which has no shared folders', async () => {
+    logSink.keep = true;
+    expect(await new BackupService(undefined, () => new WebSharedStorage()).findLocalBackupFile()).toBeNull();
+    expect(logSink.lines).toContain('[BackupService] Auto-detect local backup note: NotAvailableError: Shared phone storage is not available here');
+  });
+});
+
+describe('a large backup', () => {
+  it('writes the same text as one JSON and base64 pass would, for lists longer than a slice', async () => {
+    const many = Array.from({ length: 1234 }, (_, i) => ({ id: i, name: `గ్రాహకుడు ${i}`, balance: i / 4, phone: i % 3 ? null : '9000000000', tags: [i, { n: i }] }));
+    const big: BackupContents = { ...contents, customers: many, products: many.slice(0, 600), sales: many.slice(0, 10) };
+    const fixed = () => new BackupService((b) => b.fill(5));
+    installClock({ ...clock, now: () => new Date(2026, 0, 2, 3, 4, 5, 6) });
+    const text = await fixed().generateEncryptedBackup(PASSWORD, big);
+    const payload = await fixed().restoreFromEncryptedBackup(text, PASSWORD);
+    const expectedPayload = {
+      signature: 'VENZO_SECURE_BACKUP_V2',
+      createdAt: '2026-01-02T03:04:05.006',
+      version: '2.4.0',
+      user: { name: big.userName, phone: big.userPhone },
+      data: { customers: many, products: big.products, sales: big.sales, aiChatHistory: big.aiChatHistory, orvelaArchives: big.orvelaArchives, settings: { autoFreq: 'weekly', provider: 'local' } },
+    };
+    expect(JSON.stringify(payload)).toBe(JSON.stringify(expectedPayload));
+    const envelope = envelopeOf(text);
+    const key = await crypto.subtle.importKey('raw', await pbkdf2(PASSWORD, new Uint8Array(16).fill(5), 150000), 'AES-GCM', false, ['encrypt']);
+    const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv: new Uint8Array(12).fill(5) }, key, enc.encode(JSON.stringify(expectedPayload))));
+    expect(envelope.ct).toBe(b64(sealed.subarray(0, -16)));
+    expect(envelope.tag).toBe(b64(sealed.subarray(-16)));
+    expect(lineOf(text)).toBe(b64(enc.encode(JSON.stringify(envelope))));
+  });
+});
+
+describe('encodeBase64', () => {
+  it.each([0, 1, 2, 3, 4, 5, 6, 7, 1000, 65537])('writes standard padded base64 of %i bytes', (n) => {
+    const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 151 + 7) & 0xff);
+    expect(encodeBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+  });
 });

@@ -1,6 +1,9 @@
 import { clock } from '../core/clock';
 import { localIsoString } from '../core/dates';
 import { debugPrint } from '../core/log';
+import { registerTestHook } from '../core/testHooks';
+import { platform } from '../platform/registry';
+import type { SharedEntry, SharedStorage } from '../platform/sharedStorage/types';
 import type { JsonMap } from './records';
 
 /**
@@ -27,6 +30,20 @@ export const BACKUP_ITERATIONS = 150000;
 /** The largest iteration count a restore accepts: about a minute of derivation on a slow phone. */
 export const MAX_RESTORE_ITERATIONS = 10_000_000;
 export const MIN_BACKUP_PASSWORD_LENGTH = 8;
+
+/** The shared folders searched for a backup file, in order. */
+export const BACKUP_SEARCH_FOLDERS = [
+  '/storage/emulated/0/Download',
+  '/storage/emulated/0/Documents',
+  '/storage/emulated/0/Venzo',
+  '/storage/emulated/0/Jurl',
+] as const;
+
+/** Whether a full path names a backup file (compared in lower case). */
+export function isBackupFileName(path: string): boolean {
+  const p = path.toLowerCase();
+  return p.endsWith('.venzo') || p.includes('venzo_backup') || p.endsWith('.jurl') || p.includes('jurl_backup');
+}
 
 const SALT_BYTES = 16;
 const NONCE_BYTES = 12;
@@ -85,7 +102,12 @@ export class BackupService {
   private static _instance: BackupService | null = null;
 
   static get instance(): BackupService {
-    if (!BackupService._instance) BackupService._instance = new BackupService();
+    if (!BackupService._instance) {
+      const service = new BackupService();
+      BackupService._instance = service;
+      // Lets the benchmarks time the opening of a backup text on its own.
+      registerTestHook('backup', { open: (text: string, password: string) => service.restoreFromEncryptedBackup(text, password).then(() => true) });
+    }
     return BackupService._instance;
   }
 
@@ -94,7 +116,29 @@ export class BackupService {
   }
 
   /** `random` is the secure generator; tests pass a fixed one. */
-  constructor(private readonly random: RandomSource = secureRandom) {}
+  constructor(
+    private readonly random: RandomSource = secureRandom,
+    private readonly sharedStorage: () => SharedStorage = () => platform.sharedStorage,
+  ) {}
+
+  /**
+   * The first backup file at the top level of the shared folders, searched in order; null when
+   * there is none. A folder that cannot be listed ends the search with a log line. Never throws.
+   */
+  async findLocalBackupFile(): Promise<SharedEntry | null> {
+    try {
+      const storage = this.sharedStorage();
+      for (const folder of BACKUP_SEARCH_FOLDERS) {
+        const entries = await storage.listFolder(folder);
+        if (!entries) continue;
+        const found = entries.find((e) => e.isFile && isBackupFileName(e.path));
+        if (found) return found;
+      }
+    } catch (error) {
+      debugPrint('[BackupService] Auto-detect local backup note: ' + String(error));
+    }
+    return null;
+  }
 
   /** The backup text of `contents`, encrypted under `password` exactly as typed. */
   async generateEncryptedBackup(password: string, contents: BackupContents): Promise<string> {
@@ -126,7 +170,7 @@ export class BackupService {
       await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv: nonce, tagLength: TAG_BYTES * 8 },
         aesKey,
-        utf8Encoder.encode(JSON.stringify(payload)),
+        await encodeUtf8InSlices(await compactJsonInSlices(payload)),
       ),
     );
     // WebCrypto returns ciphertext‖tag; the envelope keeps them apart.
@@ -137,10 +181,10 @@ export class BackupService {
       iterations: BACKUP_ITERATIONS,
       salt: encodeBase64(salt),
       nonce: encodeBase64(nonce),
-      ct: encodeBase64(sealed.subarray(0, split)),
+      ct: await encodeBase64InSlices(sealed.subarray(0, split)),
       tag: encodeBase64(sealed.subarray(split)),
     };
-    const line = encodeBase64(utf8Encoder.encode(JSON.stringify(envelope)));
+    const line = await encodeBase64InSlices(await encodeUtf8InSlices(JSON.stringify(envelope)));
     return `${BACKUP_BEGIN_MARKER}\n${line}\n${BACKUP_END_MARKER}`;
   }
 
@@ -259,18 +303,112 @@ function decodeUtf8(bytes: Uint8Array): string {
   return utf8Decoder.decode(bytes);
 }
 
+/** Gives the event loop a turn (input, painting, spinners) between slices of long work. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => globalThis.setTimeout(resolve, 0));
+}
+
+/** Records stringified per slice: a large shop's lists are a few megabytes of JSON. */
+const RECORDS_PER_SLICE = 250;
+
+/**
+ * `JSON.stringify(value)` of a JSON value, the same text, with the event loop given a turn
+ * between slices of the items of long arrays.
+ */
+async function compactJsonInSlices(value: unknown): Promise<string> {
+  if (Array.isArray(value)) {
+    if (value.length <= RECORDS_PER_SLICE) return JSON.stringify(value);
+    const parts: string[] = [];
+    for (let i = 0; i < value.length; i += RECORDS_PER_SLICE) {
+      if (i > 0) await nextTurn();
+      parts.push(value.slice(i, i + RECORDS_PER_SLICE).map((item) => JSON.stringify(item) ?? 'null').join(','));
+    }
+    return `[${parts.join(',')}]`;
+  }
+  if (typeof value === 'object' && value !== null && typeof (value as { toJSON?: unknown }).toJSON !== 'function') {
+    const members: string[] = [];
+    for (const [key, member] of Object.entries(value)) {
+      if (member === undefined || typeof member === 'function' || typeof member === 'symbol') continue;
+      members.push(`${JSON.stringify(key)}:${await compactJsonInSlices(member)}`);
+    }
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** Characters per slice of UTF-8 encoding. */
+const UTF8_SLICE = 256 * 1024;
+
+/**
+ * The UTF-8 bytes of `text`, encoded in slices (never splitting a surrogate pair), with the event
+ * loop given a turn between them: for writing a backup text of megabytes to a file.
+ */
+export async function encodeUtf8InSlices(text: string): Promise<Uint8Array<ArrayBuffer>> {
+  if (text.length <= UTF8_SLICE) return utf8Encoder.encode(text);
+  const parts: Uint8Array[] = [];
+  let total = 0;
+  for (let i = 0; i < text.length; ) {
+    if (i > 0) await nextTurn();
+    let end = Math.min(i + UTF8_SLICE, text.length);
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end--;
+    const part = utf8Encoder.encode(text.slice(i, end));
+    parts.push(part);
+    total += part.length;
+    i = end;
+  }
+  const out = new Uint8Array(total);
+  let o = 0;
+  for (const part of parts) {
+    out.set(part, o);
+    o += part.length;
+  }
+  return out;
+}
+
+/** Bytes per slice of base64 work: a multiple of 3, so that slices join without padding. */
+const BASE64_SLICE = 3 * 64 * 1024;
+
+/** `encodeBase64`, with the event loop given a turn between slices of a long input. */
+async function encodeBase64InSlices(bytes: Uint8Array): Promise<string> {
+  if (bytes.length <= BASE64_SLICE) return encodeBase64(bytes);
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += BASE64_SLICE) {
+    if (i > 0) await nextTurn();
+    parts.push(encodeBase64(bytes.subarray(i, i + BASE64_SLICE)));
+  }
+  return parts.join('');
+}
+
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const BASE64_VALUES = new Int8Array(128).fill(-1);
 for (let i = 0; i < BASE64_ALPHABET.length; i++) BASE64_VALUES[BASE64_ALPHABET.charCodeAt(i)] = i;
 
+const BASE64_CODES = Uint8Array.from(BASE64_ALPHABET, (c) => c.charCodeAt(0));
+const PAD = 61; // "="
+const asciiDecoder = new TextDecoder('latin1');
+
 /** Standard base64 with "=" padding. */
 export function encodeBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let o = 0;
+  let i = 0;
+  for (const end = bytes.length - 2; i < end; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[o++] = BASE64_CODES[n >>> 18];
+    out[o++] = BASE64_CODES[(n >>> 12) & 63];
+    out[o++] = BASE64_CODES[(n >>> 6) & 63];
+    out[o++] = BASE64_CODES[n & 63];
   }
-  return btoa(binary);
+  const rest = bytes.length - i;
+  if (rest > 0) {
+    const n = (bytes[i] << 16) | (rest === 2 ? bytes[i + 1] << 8 : 0);
+    out[o++] = BASE64_CODES[n >>> 18];
+    out[o++] = BASE64_CODES[(n >>> 12) & 63];
+    out[o++] = rest === 2 ? BASE64_CODES[(n >>> 6) & 63] : PAD;
+    out[o++] = PAD;
+  }
+  return asciiDecoder.decode(out);
 }
 
 /**

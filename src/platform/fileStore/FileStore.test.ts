@@ -72,3 +72,37 @@ describe.each(variants)('%s file store', (_label, make) => {
     expect(url).toMatch(/^(blob:|data:image\/png;base64,)/);
   });
 });
+
+describe.each(variants)('%s file store, all-or-nothing writes', (_label, make) => {
+  it('replaces the file whole and leaves no temporary file', async () => {
+    const files = make();
+    await files.writeTextAtomic('documents', 'venzo_backup_latest.venzo', 'first');
+    await files.writeTextAtomic('documents', 'venzo_backup_latest.venzo', 'సెకండ్');
+    expect(await files.readText('documents', 'venzo_backup_latest.venzo')).toBe('సెకండ్');
+    expect(await files.list('documents')).toEqual(['venzo_backup_latest.venzo']);
+  });
+
+  it('refuses a path in place of a name', async () => {
+    await expect(make().writeTextAtomic('documents', '../x', 'x')).rejects.toBeInstanceOf(InvalidFileNameError);
+  });
+
+  it('tells where a file lives, and has no external folder here', async () => {
+    const files = make();
+    expect(await files.hasExternalFolder()).toBe(false);
+    expect(await files.pathOf('documents', 'a.venzo')).toMatch(/documents\/a\.venzo$/);
+  });
+});
+
+describe('memory file store, a failed all-or-nothing write', () => {
+  it.each<[string, (f: MemoryFileStore) => void]>([
+    ['writing the temporary file', (f) => (f.failWrites = new Error('disk full'))],
+    ['renaming it over the old file', (f) => (f.failRenames = new Error('rename refused'))],
+  ])('keeps the earlier file and removes the temporary one when %s fails', async (_label, fail) => {
+    const files = new MemoryFileStore();
+    await files.writeTextAtomic('external', 'venzo_backup_latest.venzo', 'earlier');
+    fail(files);
+    await expect(files.writeTextAtomic('external', 'venzo_backup_latest.venzo', 'later')).rejects.toThrow();
+    expect(await files.readText('external', 'venzo_backup_latest.venzo')).toBe('earlier');
+    expect(await files.list('external')).toEqual(['venzo_backup_latest.venzo']);
+  });
+});

@@ -6,6 +6,12 @@ import type { AppFolder } from './types';
 /** In-memory file store for tests. `files` maps "folder/name" to the bytes. */
 export class MemoryFileStore extends BytesFileStore {
   readonly files = new Map<string, Uint8Array>();
+  /** Whether this store reports an external folder. */
+  externalFolder = false;
+  /** Makes every write fail with this error while set. */
+  failWrites: Error | null = null;
+  /** Makes every rename fail with this error while set (the temporary file is already written). */
+  failRenames: Error | null = null;
 
   private id(folder: AppFolder, name: string): string {
     assertAppFolder(folder);
@@ -14,7 +20,27 @@ export class MemoryFileStore extends BytesFileStore {
   }
 
   async writeBytes(folder: AppFolder, name: string, bytes: Uint8Array): Promise<void> {
-    this.files.set(this.id(folder, name), new Uint8Array(bytes));
+    const id = this.id(folder, name);
+    if (this.failWrites) throw this.failWrites;
+    this.files.set(id, new Uint8Array(bytes));
+  }
+
+  protected async renameFile(folder: AppFolder, from: string, to: string): Promise<void> {
+    const source = this.id(folder, from);
+    const target = this.id(folder, to);
+    if (this.failRenames) throw this.failRenames;
+    const bytes = this.files.get(source);
+    if (!bytes) throw new Error(`No such file: ${source}`);
+    this.files.set(target, bytes);
+    this.files.delete(source);
+  }
+
+  async hasExternalFolder(): Promise<boolean> {
+    return this.externalFolder;
+  }
+
+  async pathOf(folder: AppFolder, name: string): Promise<string> {
+    return `/memory/${this.id(folder, name)}`;
   }
 
   async readBytes(folder: AppFolder, name: string): Promise<Uint8Array | null> {

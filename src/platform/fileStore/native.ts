@@ -11,6 +11,7 @@ const LOCATIONS: Record<AppFolder, { directory: Directory; dir: string }> = {
   documents: { directory: Directory.Data, dir: 'documents' },
   support: { directory: Directory.Data, dir: 'support' },
   databases: { directory: Directory.Data, dir: 'databases' },
+  external: { directory: Directory.External, dir: '' },
 };
 
 function locate(folder: AppFolder, name: string): { directory: Directory; path: string } {
@@ -40,6 +41,26 @@ export class NativeFileStore extends BytesFileStore {
   }
 
 
+
+  protected async renameFile(folder: AppFolder, from: string, to: string): Promise<void> {
+    const source = locate(folder, from);
+    const target = locate(folder, to);
+    await Filesystem.rename({ directory: source.directory, from: source.path, toDirectory: target.directory, to: target.path });
+  }
+
+  async hasExternalFolder(): Promise<boolean> {
+    try {
+      await Filesystem.getUri({ directory: Directory.External, path: '' });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async pathOf(folder: AppFolder, name: string): Promise<string> {
+    const { uri } = await Filesystem.getUri(locate(folder, name));
+    return uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
+  }
 
   async exists(folder: AppFolder, name: string): Promise<boolean> {
     try {

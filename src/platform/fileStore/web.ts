@@ -47,6 +47,39 @@ export class WebFileStore extends BytesFileStore {
 
 
 
+  /** One IndexedDB put is already all or nothing. */
+  override async writeBytesAtomic(folder: AppFolder, name: string, bytes: Uint8Array): Promise<void> {
+    await this.writeBytes(folder, name, bytes);
+  }
+
+  protected async renameFile(folder: AppFolder, from: string, to: string): Promise<void> {
+    const source = fileKey(folder, from);
+    const target = fileKey(folder, to);
+    const db = await this.db.get();
+    const tx = db.transaction(STORE, 'readwrite');
+    const store = tx.objectStore(STORE);
+    const read = store.get(source);
+    read.onsuccess = () => {
+      if (read.result === undefined) {
+        tx.abort();
+        return;
+      }
+      store.put(read.result, target);
+      store.delete(source);
+    };
+    await transactionDone(tx);
+  }
+
+  /** A browser gives the app no external folder. */
+  async hasExternalFolder(): Promise<boolean> {
+    return false;
+  }
+
+  async pathOf(folder: AppFolder, name: string): Promise<string> {
+    const [f, n] = fileKey(folder, name);
+    return `${f}/${n}`;
+  }
+
   async exists(folder: AppFolder, name: string): Promise<boolean> {
     const key = fileKey(folder, name);
     const db = await this.db.get();
