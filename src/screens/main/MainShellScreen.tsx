@@ -11,6 +11,7 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { DataProvider } from '../../providers/DataProvider';
 import { LangProvider } from '../../providers/LangProvider';
 import { StorageService } from '../../services/StorageService';
+import { loadSqlJs } from '../../services/SyncQueueService';
 import { showAppDialog } from '../../widgets/DialogHost';
 import { VoiceInputModal } from '../../widgets/VoiceInputModal';
 import { CustomersScreen } from './customers/list/CustomersTab';
@@ -92,10 +93,16 @@ export function MainShellScreen({ tabIndex, filter = null }: MainShellScreenProp
   }, [hiddenDrawn, loading]);
 
   useEffect(() => {
+    let idle: number | null = null;
     // The first shell of a session loads the shop's data (the pages show what the store holds).
     if (StorageService.instance.isLoggedIn && isFirstShell(navigator, route)) {
       const data = readProvider(DataProvider);
       if (!data.isLoading) void data.init();
+      // Entries made without a connection go to the offline queue: have its engine loaded while
+      // there is still a connection to load it over.
+      if (typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(() => void loadSqlJs().catch(() => undefined), { timeout: 10_000 });
+      }
     }
 
     const checkPendingDeletion = async () => {
@@ -110,6 +117,9 @@ export function MainShellScreen({ tabIndex, filter = null }: MainShellScreenProp
       );
     };
     void checkPendingDeletion();
+    return () => {
+      if (idle !== null) cancelIdleCallback(idle);
+    };
     // Once per shell.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
