@@ -3,7 +3,7 @@
 // over 5,000 shop products (a quantity keystroke to the new total, and opening a product choice
 // to its first entry laid out), and 500 incoming orders (the push to the first card laid out).
 /* global window, document, MutationObserver */
-import { buildIfNeeded, launchChromium, median, report, signInWithTestHooks, startServer, throttledPage, timeKeystrokes } from './lib.mjs';
+import { buildIfNeeded, launchChromium, median, postJson as post, report, signInWithTestHooks, startServer, throttledPage, timeKeystrokes } from './lib.mjs';
 
 const CATALOG = 2_000;
 const PRODUCTS = 5_000;
@@ -17,12 +17,6 @@ const AIM_INCOMING_MS = 300;
 const WORDS = ['Rice', 'Dal', 'Atta', 'Oil', 'Sugar', 'Salt', 'Biscuits', 'Tea', 'Soap', 'Masala'];
 // The demo server's wholesaler connected to the demo shop.
 const WHOLESALER = { id: 2, name: 'Lakshmi Wholesale Traders' };
-
-async function post(url, path, body) {
-  const res = await fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path} -> ${res.status}: ${await res.text()}`);
-  return res.json();
-}
 
 async function seed(server) {
   await post(server.url, '/__test/reset', { seed: 'demo' });

@@ -7,7 +7,7 @@
 // - 500 customers re-created on the local server by a restore, to its closing message.
 /* global window, document, requestAnimationFrame, MutationObserver */
 import { webcrypto } from 'node:crypto';
-import { buildIfNeeded, launchChromium, median, report, startServer, throttledPage, signInWithTestHooks } from './lib.mjs';
+import { buildIfNeeded, launchChromium, median, postJson as control, report, signInWithTestHooks, startServer, throttledPage } from './lib.mjs';
 
 const CUSTOMERS = 5_000;
 const PRODUCTS = 2_000;
@@ -20,12 +20,6 @@ const AIM_LONGEST_TASK_MS = 100;
 const AIM_OPEN_MS = 1_500;
 const AIM_PICK_MS = 500;
 const AIM_RESTORE_500_MS = 60_000;
-
-async function control(url, path, body) {
-  const res = await fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path} -> ${res.status}: ${await res.text()}`);
-  return res.json();
-}
 
 async function seed(url) {
   await control(url, '/__test/reset', { seed: 'empty' });

@@ -4,16 +4,10 @@
 // - the barcode catalogue with 5,000 products: the push of "/barcode_manager" to the first frame
 //   drawn with its rows (the page's code already loaded once).
 /* global window, document, requestAnimationFrame, MutationObserver */
-import { buildIfNeeded, launchChromium, median, report, signInWithTestHooks, startServer, throttledPage } from './lib.mjs';
+import { buildIfNeeded, launchChromium, median, postJson as control, report, signInWithTestHooks, startServer, throttledPage } from './lib.mjs';
 
 const PRODUCTS = 5_000;
 const RUNS = Number(process.env.VENZO_BENCH_RUNS ?? 3);
-
-async function control(url, path, body) {
-  const res = await fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path} -> ${res.status}: ${await res.text()}`);
-  return res.json();
-}
 
 async function seed(url) {
   await control(url, '/__test/reset', { seed: 'empty' });

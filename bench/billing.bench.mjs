@@ -6,7 +6,7 @@
 // - the checkout with 200 lines: the tap on "Checkout" to its payment QR code drawn (the page
 //   pushed, the shop profile read, the code encoded and its picture decoded, the next frame).
 /* global window, document, requestAnimationFrame, MutationObserver */
-import { buildIfNeeded, launchChromium, median, report, startServer, throttledPage, signInWithTestHooks, timeKeystrokes } from './lib.mjs';
+import { buildIfNeeded, launchChromium, median, postJson as control, report, signInWithTestHooks, startServer, throttledPage, timeKeystrokes } from './lib.mjs';
 
 const PRODUCTS = 5_000;
 const CART_LINES = 200;
@@ -16,12 +16,6 @@ const AIM_TAP_MS = 50;
 const AIM_CHECKOUT_MS = 300;
 
 const counter = '[data-route-active="true"] [data-testid="billing-screen"]';
-
-async function control(url, path, body) {
-  const res = await fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path} -> ${res.status}: ${await res.text()}`);
-  return res.json();
-}
 
 async function seed(url) {
   await control(url, '/__test/reset', { seed: 'empty' });

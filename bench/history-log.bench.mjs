@@ -2,18 +2,12 @@
 // entries is open, and "View History" is tapped; the time from the tap to the sheet's first
 // cards drawn (a frame painted after them) is measured, the sheet closed between runs.
 /* global window, document, requestAnimationFrame, MutationObserver */
-import { buildIfNeeded, launchChromium, median, report, signInWithTestHooks, startServer, throttledPage } from './lib.mjs';
+import { buildIfNeeded, launchChromium, median, postJson as control, report, signInWithTestHooks, startServer, throttledPage } from './lib.mjs';
 
 const ENTRIES = 5_000;
 const RUNS = Number(process.env.VENZO_BENCH_RUNS ?? 5);
 const AIM_OPEN_MS = 300;
 const LEDGER_NAME = 'Bench History Customer';
-
-async function control(url, path, body) {
-  const res = await fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path} -> ${res.status}: ${await res.text()}`);
-  return res.json();
-}
 
 async function seed(url) {
   await control(url, '/__test/reset', { seed: 'empty' });

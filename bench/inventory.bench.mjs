@@ -2,7 +2,7 @@
 // render after the push (to the first tile laid out), a search keystroke and a filter pill tap
 // (event to the re-rendered, laid-out list), and a 12-megapixel gallery picture to its thumbnail.
 /* global window, document, MutationObserver */
-import { buildIfNeeded, launchChromium, median, report, signInWithTestHooks, startServer, throttledPage, timeKeystrokes } from './lib.mjs';
+import { buildIfNeeded, launchChromium, median, postJson as post, report, signInWithTestHooks, startServer, throttledPage, timeKeystrokes } from './lib.mjs';
 
 const PRODUCTS = 5_000;
 const RUNS = Number(process.env.VENZO_BENCH_RUNS ?? 5);
@@ -12,12 +12,6 @@ const AIM_PILL_MS = 16;
 const AIM_THUMBNAIL_MS = 1_000;
 const WORDS = ['Rice', 'Dal', 'Atta', 'Oil', 'Sugar', 'Salt', 'Biscuits', 'Tea', 'Soap', 'Masala'];
 const CATEGORIES = ['Rice', 'Pulses', 'Atta', 'Oil', 'General', 'Dairy', 'Spices'];
-
-async function post(url, path, body) {
-  const res = await fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path} -> ${res.status}: ${await res.text()}`);
-  return res.json();
-}
 
 async function seed(server) {
   await post(server.url, '/__test/reset', { seed: 'empty' });

@@ -7,7 +7,7 @@
 //   cached ledger, as on every visit after the first; the first, waiting for the server, is shown
 //   too).
 /* global window, document, requestAnimationFrame, MutationObserver */
-import { buildIfNeeded, launchChromium, median, report, startServer, throttledPage, signInWithTestHooks, timeKeystrokes } from './lib.mjs';
+import { buildIfNeeded, launchChromium, median, postJson as control, report, signInWithTestHooks, startServer, throttledPage, timeKeystrokes } from './lib.mjs';
 
 const CUSTOMERS = 10_000;
 const ENTRIES = 5_000;
@@ -19,12 +19,6 @@ const AIM_LEDGER_MS = 300;
 const FIRST = ['Ramesh', 'Lakshmi', 'Suresh', 'Priya', 'Mohammed', 'Anjali', 'Venkatesh', 'Kavya', 'Arjun', 'Sita', 'Ravi', 'Meena'];
 const LAST = ['Kumar', 'Devi', 'Reddy', 'Sharma', 'Irfan', 'Verma', 'Rao', 'Naidu', 'Patel', 'Gupta', 'Singh', 'Iyer'];
 const LEDGER_NAME = 'Bench Ledger Customer';
-
-async function control(url, path, body) {
-  const res = await fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path} -> ${res.status}: ${await res.text()}`);
-  return res.json();
-}
 
 async function seed(url) {
   await control(url, '/__test/reset', { seed: 'empty' });

@@ -202,3 +202,14 @@ export async function timeKeystrokes(page, selector, text) {
   await page.waitForTimeout(200);
   return times;
 }
+
+/** POSTs `body` as JSON to the server (with a bearer token when given) and gives the JSON answer; throws on a failure status. */
+export async function postJson(url, path, body, token) {
+  const res = await fetch(url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path} -> ${res.status}: ${await res.text()}`);
+  return res.json();
+}

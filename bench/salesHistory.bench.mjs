@@ -2,19 +2,13 @@
 // pages scrolled in), the time a search keystroke takes (input event to the filtered list
 // re-rendered and laid out).
 /* global window */
-import { buildIfNeeded, launchChromium, median, report, startServer, throttledPage, timeKeystrokes } from './lib.mjs';
+import { buildIfNeeded, launchChromium, median, postJson as control, report, startServer, throttledPage, timeKeystrokes } from './lib.mjs';
 
 const BILLS = 1_000;
 const RUNS = Number(process.env.VENZO_BENCH_RUNS ?? 5);
 const AIM_KEYSTROKE_MS = 16;
 const NAMES = ['Ramesh Kumar', 'Lakshmi Devi', 'Suresh Reddy', 'Priya Sharma', 'Mohammed Irfan', 'Anjali Verma'];
 const MODES = ['cash', 'upi', 'khata'];
-
-async function control(url, path, body) {
-  const res = await fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path} -> ${res.status}: ${await res.text()}`);
-  return res.json();
-}
 
 async function seed(url) {
   await control(url, '/__test/reset', { seed: 'empty' });

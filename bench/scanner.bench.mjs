@@ -8,7 +8,7 @@
 /* global window, document, requestAnimationFrame, MutationObserver */
 import { resolve } from 'node:path';
 import { CHROMIUM_ARGS, ensureChromium } from '../e2e/chromium.mjs';
-import { buildIfNeeded, median, report, root, startServer, signInWithTestHooks } from './lib.mjs';
+import { buildIfNeeded, median, postJson as control, report, root, signInWithTestHooks, startServer } from './lib.mjs';
 
 const TRAY_LINES = 200;
 // One scan first to warm up, then the timed ones.
@@ -20,12 +20,6 @@ const AIM_SCAN_MS = 50;
 const CLIP = resolve(root, 'bench/out/scanner-clip.y4m');
 
 const scannerPage = '[data-route-active="true"] [data-testid="barcode-scanner-modal"]';
-
-async function control(url, path, body) {
-  const res = await fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path} -> ${res.status}: ${await res.text()}`);
-  return res.json();
-}
 
 /** The shop with TRAY_LINES + RUNS products, each under a barcode of its own. */
 async function seed(url) {

@@ -2,23 +2,13 @@
 // their costs loaded, the time a search keystroke takes (input event to the filtered list
 // re-rendered and laid out).
 /* global window */
-import { buildIfNeeded, launchChromium, median, report, startServer, throttledPage, timeKeystrokes } from './lib.mjs';
+import { buildIfNeeded, launchChromium, median, postJson as post, report, startServer, throttledPage, timeKeystrokes } from './lib.mjs';
 
 const PRODUCTS = 5_000;
 const RUNS = Number(process.env.VENZO_BENCH_RUNS ?? 5);
 const AIM_KEYSTROKE_MS = 16;
 const PIN = '2468';
 const WORDS = ['Rice', 'Dal', 'Atta', 'Oil', 'Sugar', 'Salt', 'Biscuits', 'Tea', 'Soap', 'Masala'];
-
-async function post(url, path, body, token) {
-  const res = await fetch(url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path} -> ${res.status}: ${await res.text()}`);
-  return res.json();
-}
 
 async function seed(server) {
   await post(server.url, '/__test/reset', { seed: 'empty' });
