@@ -47,7 +47,7 @@ const CustomerLedgerScreen = screen(
   () => import('../screens/main/customers/ledger/CustomerLedgerScreen'),
   (m) => m.CustomerLedgerScreen,
 );
-const LedgerScreen = screen(() => import('../screens/main/customers/ledger/LedgerScreen'), (m) => m.LedgerScreen);
+const LedgerScreen = screen(() => import('../screens/main/cashbook/LedgerScreen'), (m) => m.LedgerScreen);
 const BarcodeManagerScreen = screen(
   () => import('../screens/main/inventory/BarcodeManagerScreen'),
   (m) => m.BarcodeManagerScreen,

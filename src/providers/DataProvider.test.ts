@@ -521,6 +521,16 @@ describe('DataProvider', () => {
       expect(lines()).toContain('[DataProvider] getCashbook failed: ' + String(offline()));
     });
 
+    it.each([
+      ['answered', true, '2024-05-01', { day: day1, failed: false, cached: false }],
+      ['unanswered, the cached date', false, '2024-05-01', { day: day1, failed: true, cached: true }],
+      ['unanswered, another date', false, '2024-05-02', { day: { data: [], total_in: 0, total_out: 0 }, failed: true, cached: false }],
+    ])('loadCashbook tells how the day was had: %s', async (_label, online, date, expected) => {
+      if (online) api.getCashbook.mockResolvedValue(day1);
+      const data = await start({ cache_cashbook: json({ date: '2024-05-01', day: day1 }) });
+      expect(await data.loadCashbook(date)).toEqual(expected);
+    });
+
     it('offline with a cached day of unknown date (the old slot) gives the empty day', async () => {
       const data = await start({ cache_cashbook: json({ date: '2024-05-02', data: [{ id: 1 }], total_in: 9, total_out: 0 }) });
       expect(await data.getCashbook('2024-05-02')).toEqual({ data: [], total_in: 0, total_out: 0 });

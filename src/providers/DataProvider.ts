@@ -30,6 +30,15 @@ import { registerDataTestHooks } from './dataTestHooks';
 /** The period of the dashboard figures. */
 export type DashboardPeriod = 'today' | 'week' | 'month';
 
+/** A cash-book day as `DataProvider::loadCashbook` had it. */
+export interface CashbookLoad {
+  day: CashbookDay;
+  /** The server gave no answer. */
+  failed: boolean;
+  /** The day is the kept copy of the date asked for. */
+  cached: boolean;
+}
+
 /** The server calls the store makes. */
 export type DataApi = Pick<
   ApiService,
@@ -629,18 +638,25 @@ export class DataProvider extends ChangeNotifier {
    * date's, else an empty day.
    */
   async getCashbook(date: string): Promise<CashbookDay> {
+    return (await this.loadCashbook(date)).day;
+  }
+
+  /**
+   * `getCashbook` with how the day was had: `failed` when the server gave no answer, and then
+   * `cached` when the day is the kept copy of that date (else it is an empty stand-in).
+   */
+  async loadCashbook(date: string): Promise<CashbookLoad> {
     const cached = this._cache.getCashbook(date);
     try {
       const day = await this._api.getCashbook(date);
-      try {
-        await this._cache.saveCashbook(date, day);
-      } catch (error) {
+      // The day is shown without waiting for the copy to be written (a busy day is large).
+      this._cache.saveCashbook(date, day).catch((error: unknown) => {
         debugPrint(`[DataProvider] getCashbook: saving the cash-book cache failed: ${textOf(error)}`);
-      }
-      return day;
+      });
+      return { day, failed: false, cached: false };
     } catch (error) {
       debugPrint(`[DataProvider] getCashbook failed: ${textOf(error)}`);
-      return cached ?? emptyCashbookDay();
+      return cached ? { day: cached, failed: true, cached: true } : { day: emptyCashbookDay(), failed: true, cached: false };
     }
   }
 
@@ -701,7 +717,7 @@ export class DataProvider extends ChangeNotifier {
       debugPrint(`[DataProvider] addProduct failed: ${textOf(error)}`);
       return false;
     }
-    await this.refreshProducts();
+    if (options?.reload !== false) await this.refreshProducts();
     return true;
   }
 
@@ -713,7 +729,7 @@ export class DataProvider extends ChangeNotifier {
       debugPrint(`[DataProvider] updateStock failed: ${textOf(error)}`);
       return false;
     }
-    if (options?.reload !== false) await this.refreshProducts();
+    await this.refreshProducts();
     return true;
   }
 

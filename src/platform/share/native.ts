@@ -23,4 +23,15 @@ export class NativeShare implements Share {
       throw e;
     }
   }
+
+  async shareText(text: string, subject?: string): Promise<'shared' | 'cancelled'> {
+    const { Share: SharePlugin } = await import('@capacitor/share');
+    try {
+      await SharePlugin.share({ text, title: subject, dialogTitle: subject });
+      return 'shared';
+    } catch (e) {
+      if (/cancel/i.test(e instanceof Error ? e.message : String(e))) return 'cancelled';
+      throw e;
+    }
+  }
 }

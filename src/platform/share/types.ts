@@ -16,6 +16,11 @@ export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 export interface Share {
   /** Hands a file on; rejects when the platform refuses it. */
   shareFile(file: SharedFile, title?: string): Promise<ShareOutcome>;
+  /**
+   * Hands a text on with a subject (what a mail app takes as its subject line). Answers
+   * "shared" or "cancelled"; rejects with `NotAvailableError` where there is no share sheet.
+   */
+  shareText(text: string, subject?: string): Promise<Exclude<ShareOutcome, 'downloaded'>>;
 }
 
 declare module '../registry' {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NotAvailableError } from '../registry';
 import { WebShare, type BrowserShareApis } from './web';
 
 const file = { name: 'Invoice_INV-1.pdf', mimeType: 'application/pdf', bytes: new Uint8Array([37, 80, 68, 70]) };
@@ -40,5 +41,30 @@ describe('WebShare', () => {
     expect(await cancelled.share.shareFile(file)).toBe('cancelled');
     const refused = browser({ share: async () => Promise.reject(new DOMException('x', 'NotAllowedError')) });
     await expect(refused.share.shareFile(file)).rejects.toThrow();
+  });
+});
+
+describe('WebShare.shareText', () => {
+  it('hands the text with the subject as its title', async () => {
+    const b = browser();
+    expect(await b.share.shareText('Line 1\nLine 2', 'Summary')).toBe('shared');
+    expect(b.shared).toEqual([{ text: 'Line 1\nLine 2', title: 'Summary' }]);
+  });
+
+  it.each([
+    ['a dismissed sheet is a cancel', new DOMException('x', 'AbortError'), 'cancelled'],
+    ['another refusal is an error', new DOMException('x', 'NotAllowedError'), null],
+  ])('%s', async (_label, error, outcome) => {
+    const b = browser({ share: async () => Promise.reject(error) });
+    if (outcome) expect(await b.share.shareText('t', 's')).toBe(outcome);
+    else await expect(b.share.shareText('t', 's')).rejects.toBe(error);
+  });
+
+  it('without Web Share it is not available (nothing downloads)', async () => {
+    const b = browser({ share: undefined, canShare: undefined });
+    const failure = b.share.shareText('t', 's');
+    await expect(failure).rejects.toBeInstanceOf(NotAvailableError);
+    await expect(failure).rejects.toThrow('Sharing is not available here');
+    expect(b.downloads).toEqual([]);
   });
 });

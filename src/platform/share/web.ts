@@ -1,3 +1,4 @@
+import { NotAvailableError } from '../registry';
 import type { Share, ShareOutcome, SharedFile } from './types';
 
 /** The parts of the browser this uses; tests pass their own. */
@@ -50,5 +51,18 @@ export class WebShare implements Share {
     }
     apis.download(f);
     return 'downloaded';
+  }
+
+  /** Web Share with the text and the subject as its title; without Web Share, `NotAvailableError`. */
+  async shareText(text: string, subject?: string): Promise<'shared' | 'cancelled'> {
+    const apis = this.apis();
+    if (!apis.share) throw new NotAvailableError('Sharing');
+    try {
+      await apis.share(subject === undefined ? { text } : { text, title: subject });
+      return 'shared';
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
+      throw e;
+    }
   }
 }
