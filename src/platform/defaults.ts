@@ -27,6 +27,6 @@ import './filePicker/default';
 import './camera/default';
 import './imageResizer/default';
 import './share/default';
+import './print/default';
 import './downloads/default';
 import './sharedStorage/default';
-import './print/default';
