@@ -344,8 +344,7 @@ test.describe('store documents', () => {
     await expect(snack(page)).toHaveText('Keeping a lasting path to a picked file is not available here');
     await expect(sheet.getByTestId('pick-document-file')).toContainText('Tap to pick file from device storage...');
 
-    await sheet.getByTestId('document-category').focus();
-    await page.keyboard.press('Enter');
+    await sheet.getByTestId('document-category').click();
     await page.getByRole('option', { name: '📜 Licenses (FSSAI, GST, Trade)' }).click();
     await expect(sheet.getByTestId('document-category')).toHaveText('📜 Licenses (FSSAI, GST, Trade)');
     await sheet.getByTestId('document-title').fill('  Shop FSSAI License 2026 ');

@@ -114,8 +114,7 @@ test.describe('feedback', () => {
     await chooseLanguage(page, 'hi');
     await open(page, '/feedback');
     const hindi = top(page, '/feedback');
-    await hindi.getByRole('combobox', { name: 'Category' }).focus();
-    await page.keyboard.press('Enter');
+    await hindi.getByRole('combobox', { name: 'Category' }).click();
     await page.getByRole('option', { name: 'Feature Request' }).click();
     await expect(hindi.getByRole('combobox', { name: 'Category' })).toHaveText('Feature Request');
     await hindi.getByTestId('feedback-message').fill('  Please add a dark theme  ');

@@ -154,8 +154,11 @@ function buildTheme(s: Scheme): Theme {
             backgroundColor: s.inputFill,
             fontWeight: 600,
             color: s.text,
-            // A small field still catches taps on 48 px of height.
+            // A small field still catches taps on 48 px of height; the field itself stays above
+            // that hit area, so a tap reaches it (a select opens on its own press, a tap in a text
+            // places the caret).
             ...tapTargetSx,
+            '& .MuiInputBase-input': { position: 'relative' },
             '& .MuiOutlinedInput-notchedOutline': { borderColor: s.border },
             '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: s.textDisabled },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: s.primary, borderWidth: 2 },
