@@ -1,6 +1,7 @@
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { readProvider } from '../core/Providers';
 import { registerRoutePreload } from '../core/routePreloads';
+import { useRouteReadiness } from '../core/RouteReadiness';
 import { LangProvider } from '../providers/LangProvider';
 import type { CustomerRecord, ProductRecord } from '../services/records';
 import type { RouteBuilder, RouteSettings } from '../core/NavigatorState';
@@ -12,13 +13,44 @@ type Screen<P> = ((props: P) => ReactNode) & { preload: () => void };
  * Loads a screen's module the first time its route is built, so the first screen's JavaScript
  * carries none of the others. Once loaded (for example by `preload` while the user is still on
  * the screen before), the screen is drawn at once, in the same frame as its push: no placeholder
- * frame, no second pass.
+ * frame, no second pass. Otherwise the page stays blank (and not yet ready) until the code has
+ * arrived, and the screen is drawn in the next frame: not through a suspense boundary, whose
+ * reveal React holds back for up to 300 ms.
  */
 function screen<P extends object, M>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): Screen<P> {
   let loaded: ComponentType<P> | null = null;
   const loadScreen = async () => (loaded ??= pick(await load()));
-  const Lazy = lazy(async () => ({ default: await loadScreen() }));
-  const Screen = (props: P) => createElement(loaded ?? Lazy, props);
+  const Screen = (props: P) => {
+    const readiness = useRouteReadiness();
+    const [holder] = useState(() => ({}));
+    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    // Held in the render itself, so the page's ready mark drawn after it in this pass stays away.
+    if (!Loaded && !failure) readiness?.hold(holder);
+    useEffect(() => {
+      if (Loaded) {
+        readiness?.release(holder);
+        return;
+      }
+      readiness?.hold(holder, true);
+      let live = true;
+      loadScreen().then(
+        (component) => {
+          if (live) setLoaded(() => component);
+        },
+        (error: unknown) => {
+          if (live) setFailure({ error });
+        },
+      );
+      return () => {
+        live = false;
+        readiness?.release(holder);
+      };
+    }, [Loaded, readiness, holder]);
+    // A screen whose code cannot be loaded fails as its page, as a failed render does.
+    if (failure) throw failure.error;
+    return Loaded ? createElement(Loaded, props) : null;
+  };
   Screen.preload = () => void loadScreen().catch(() => {});
   return Screen;
 }

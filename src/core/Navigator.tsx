@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { ValueNotifier } from './ChangeNotifier';
 import { FOCUS_TARGET_ATTRIBUTE, NavigatorFocus, TITLE_ATTRIBUTE } from './NavigatorFocus';
+import { RouteReadiness, RouteReadinessProvider, RouteReadyMark } from './RouteReadiness';
 import {
   NavigatorState,
   type NavigatorObserver,
@@ -239,6 +240,16 @@ export function Navigator({ routes, initialRoute, observers, appTitle }: Navigat
 
   const topPageId = topPage >= 0 ? stack[topPage].id : 0;
 
+  // One readiness per page, kept while the page is on the stack.
+  const readinessRef = useRef(new Map<number, RouteReadiness>());
+  const readinessById = readinessRef.current;
+  for (const id of [...readinessById.keys()]) if (!stack.some((r) => r.id === id)) readinessById.delete(id);
+  const readinessOf = (id: number): RouteReadiness => {
+    let r = readinessById.get(id);
+    if (!r) readinessById.set(id, (r = new RouteReadiness()));
+    return r;
+  };
+
   // After every change of the stack: focus and the document's title.
   useLayoutEffect(() => focus.apply());
 
@@ -299,11 +310,13 @@ export function Navigator({ routes, initialRoute, observers, appTitle }: Navigat
             }}
           >
             <RouteScopeProvider route={route} navigator={state}>
-              <Suspense fallback={<PageFallback />}>
-                {route.element}
-                {/* Shown once the screen's code has loaded: tests and benchmarks wait for it. */}
-                <span data-route-ready="" hidden />
-              </Suspense>
+              <RouteReadinessProvider value={readinessOf(route.id)}>
+                <Suspense fallback={<PageFallback />}>
+                  {route.element}
+                  {/* Shown once the screen's code has loaded: tests and benchmarks wait for it. */}
+                  <RouteReadyMark readiness={readinessOf(route.id)} />
+                </Suspense>
+              </RouteReadinessProvider>
             </RouteScopeProvider>
           </div>
         ),
