@@ -23,13 +23,13 @@ import { useMounted } from '../../../core/useMounted';
 import { VenzoColors, withOpacity } from '../../../core/VenzoColors';
 import { VenzoText } from '../../../core/VenzoText';
 import { LangProvider } from '../../../providers/LangProvider';
+import { DayPickerDialog } from '../../../widgets/DayPickerDialog';
 import { showBottomSheet } from '../../../widgets/BottomSheetHost';
 import { showAppDialog } from '../../../widgets/DialogHost';
 import { FixedVirtualList } from '../../../widgets/FixedVirtualList';
 import { clearSnackBars, showSnackBar } from '../../../widgets/SnackBarHost';
 import { AddCashEntrySheet } from './AddCashEntrySheet';
 import { CashbookController } from './CashbookController';
-import { CashbookDatePickerDialog } from './CashbookDatePickerDialog';
 import { defaultCashbookDeps, type CashbookDeps } from './cashbookDeps';
 import { CASHBOOK_CARD_HEIGHT, CashbookEntryCard } from './CashbookEntryCard';
 import { cashRupees } from './cashbookEntry';
@@ -183,7 +183,7 @@ export function LedgerScreen({ deps = defaultCashbookDeps() }: { deps?: Cashbook
   async function pickDate() {
     const now = deps.now();
     const picked = await showAppDialog<Date>((close) => (
-      <CashbookDatePickerDialog initial={controller.selectedDate} first={FIRST_DAY} last={plusDays(now, 365)} today={now} close={close} />
+      <DayPickerDialog initial={controller.selectedDate} first={FIRST_DAY} last={plusDays(now, 365)} ringed={now} testId="cashbook-date-picker" okTestId="cashbook-date-ok" close={close} />
     ));
     if (picked) void controller.moveTo(picked);
   }

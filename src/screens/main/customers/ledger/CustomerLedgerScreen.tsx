@@ -25,6 +25,7 @@ import { ApiService } from '../../../../services/ApiService';
 import { OfflineSyncService } from '../../../../services/OfflineSyncService';
 import type { CartLine } from '../../../../services/CartLine';
 import type { CustomerRecord } from '../../../../services/records';
+import { DayPickerDialog } from '../../../../widgets/DayPickerDialog';
 import { showBottomSheet } from '../../../../widgets/BottomSheetHost';
 import { showAppDialog } from '../../../../widgets/DialogHost';
 import { TransactionDetailsScreen } from '../details/TransactionDetailsScreen';
@@ -38,7 +39,6 @@ import { CustomerHeader } from './CustomerHeader';
 import { CustomerLedgerController, type CustomerLedgerDeps } from './CustomerLedgerController';
 import { CustomerNoteCard } from './CustomerNoteCard';
 import { isLedgerOverdue } from '../list/customerList';
-import { DueDatePickerDialog } from './DueDatePickerDialog';
 import { appendDraftLines, GivenItemsSheet, newGivenItemsDraft, type GivenItemsDraft } from './GivenItemsSheet';
 import type { LedgerEntry } from './LedgerEntry';
 import { LedgerEntryList } from './LedgerEntryList';
@@ -139,7 +139,7 @@ export function CustomerLedgerScreen({ customer }: CustomerLedgerScreenProps) {
     const now = clock.now();
     const picked = await showAppDialog<Date>(
       (close) => (
-        <DueDatePickerDialog initial={plusDays(now, 7)} first={now} last={plusDays(now, 1825)} close={close} />
+        <DayPickerDialog initial={plusDays(now, 7)} first={now} last={plusDays(now, 1825)} ringed={now} testId="due-date-picker" okTestId="due-date-ok" close={close} />
       ),
       { maxWidth: 'xs' },
     );

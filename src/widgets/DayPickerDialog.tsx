@@ -1,9 +1,9 @@
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { DatePattern, formatLocal, isSameLocalDay, startOfLocalDay, startOfLocalMonth } from '../../../core/dates';
-import { VenzoColors } from '../../../core/VenzoColors';
-import { VenzoText } from '../../../core/VenzoText';
-import { MonthGrid } from '../../../widgets/MonthGrid';
+import { DatePattern, formatLocal, isSameLocalDay, startOfLocalDay, startOfLocalMonth } from '../core/dates';
+import { VenzoColors } from '../core/VenzoColors';
+import { VenzoText } from '../core/VenzoText';
+import { MonthGrid } from './MonthGrid';
 
 /** `day` moved into the days from `first` to `last` (all local midnights). */
 export function nearestAllowedDay(day: Date, first: Date, last: Date): Date {
@@ -13,27 +13,31 @@ export function nearestAllowedDay(day: Date, first: Date, last: Date): Date {
   return d;
 }
 
-export interface CashbookDatePickerDialogProps {
+export interface DayPickerDialogProps {
   initial: Date;
   first: Date;
   last: Date;
-  today: Date;
+  /** The day drawn with a ring (today, or the first day offered). */
+  ringed: Date;
+  /** Name the dialog and its OK button for tests. */
+  testId: string;
+  okTestId: string;
   /** The picked day (local midnight), or nothing when cancelled. */
   close: (picked?: Date) => void;
 }
 
 /**
- * The cash book's calendar: the days from `first` to `last`, today ringed. It opens on the day
- * shown, or on the nearest day it offers when that one lies outside them.
+ * A month calendar in the app's orange, limited to the days from `first` to `last`. It opens on
+ * `initial`, or on the nearest day it offers when that one lies outside them.
  */
-export function CashbookDatePickerDialog({ initial, first, last, today, close }: CashbookDatePickerDialogProps) {
+export function DayPickerDialog({ initial, first, last, ringed, testId, okTestId, close }: DayPickerDialogProps) {
   const firstDay = startOfLocalDay(first);
   const lastDay = startOfLocalDay(last);
   const [picked, setPicked] = useState(() => nearestAllowedDay(initial, firstDay, lastDay));
   const [month, setMonth] = useState(() => startOfLocalMonth(picked));
 
   return (
-    <div data-testid="cashbook-date-picker" style={{ overflow: 'hidden' }}>
+    <div data-testid={testId} style={{ overflow: 'hidden' }}>
       <div style={{ background: VenzoColors.orange, color: VenzoColors.white, padding: '16px 20px' }}>
         <div data-venzo-title="" style={{ ...VenzoText.tiny(VenzoColors.white), letterSpacing: '1px' }}>
           SELECT DATE
@@ -48,7 +52,7 @@ export function CashbookDatePickerDialog({ initial, first, last, today, close }:
           onMonthChange={setMonth}
           first={firstDay}
           last={lastDay}
-          look={(day) => ({ selected: isSameLocalDay(day, picked), ringed: isSameLocalDay(day, today) })}
+          look={(day) => ({ selected: isSameLocalDay(day, picked), ringed: isSameLocalDay(day, ringed) })}
           onPick={setPicked}
         />
       </div>
@@ -56,7 +60,7 @@ export function CashbookDatePickerDialog({ initial, first, last, today, close }:
         <Button onClick={() => close()} sx={{ color: VenzoColors.orange }}>
           CANCEL
         </Button>
-        <Button data-testid="cashbook-date-ok" onClick={() => close(picked)} sx={{ color: VenzoColors.orange }}>
+        <Button data-testid={okTestId} onClick={() => close(picked)} sx={{ color: VenzoColors.orange }}>
           OK
         </Button>
       </div>
