@@ -3,7 +3,8 @@ import type { DownloadFile, Downloads } from './types';
 /** Hands a file to the browser as a download (`trigger` is replaced in tests). */
 export type BrowserDownload = (file: File) => void;
 
-function downloadWithLink(file: File): void {
+/** Saves `file` as a browser download under its name, through a link clicked at once. */
+export function downloadWithLink(file: File): void {
   const url = URL.createObjectURL(file);
   const a = document.createElement('a');
   a.href = url;

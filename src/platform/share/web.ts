@@ -1,3 +1,4 @@
+import { downloadWithLink } from '../downloads/web';
 import { NotAvailableError } from '../registry';
 import type { Share, ShareOutcome, SharedFile } from './types';
 
@@ -7,20 +8,6 @@ export interface BrowserShareApis {
   share?: (data: ShareData) => Promise<void>;
   /** Saves the file under its name (a download). */
   download: (file: File) => void;
-}
-
-function downloadWithLink(file: File): void {
-  const url = URL.createObjectURL(file);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = file.name;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  // The download has started from the URL by now; give it a moment before letting it go.
-  setTimeout(() => URL.revokeObjectURL(url), 30_000);
 }
 
 function browserApis(): BrowserShareApis {
