@@ -1,11 +1,32 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import ButtonBase from '@mui/material/ButtonBase';
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { formatDecimal } from '../../../core/money';
 import { VenzoColors, withOpacity } from '../../../core/VenzoColors';
 import { VenzoText } from '../../../core/VenzoText';
 import { isLowOnTile, type ProductView } from './inventoryProducts';
 import { ProductTileImage } from './photos/ProductTileImage';
+
+// A plain button and one shared icon element: a filter or search redraws up to a screenful of
+// tiles at once, and Material's button base costs several times more per tile.
+const TILE_STYLE: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-start',
+  textAlign: 'left',
+  gap: 12,
+  padding: '0 12px',
+  margin: 0,
+  boxSizing: 'border-box',
+  borderRadius: 16,
+  background: VenzoColors.white,
+  color: 'inherit',
+  font: 'inherit',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+const CHEVRON = <ChevronRight aria-hidden sx={{ color: VenzoColors.muted }} />;
 
 /** Each tile's slot in the list, the gap under it included. */
 export const PRODUCT_TILE_HEIGHT = 96;
@@ -26,20 +47,11 @@ export const InventoryProductTile = memo(function InventoryProductTile({ view, t
         : { text: `📦 ${view.stock} ${view.unit}`, color: VenzoColors.green, fill: withOpacity(VenzoColors.green, 0.12) };
   return (
     <div style={{ padding: '0 16px 8px', height: '100%', boxSizing: 'border-box' }}>
-      <ButtonBase
+      <button
+        type="button"
         data-testid="product-tile"
         onClick={() => onTap(view)}
-        sx={{
-          width: '100%',
-          height: '100%',
-          justifyContent: 'flex-start',
-          textAlign: 'left',
-          gap: '12px',
-          px: '12px',
-          borderRadius: '16px',
-          bgcolor: VenzoColors.white,
-          border: low ? `1.5px solid ${VenzoColors.gold}` : `1px solid ${VenzoColors.border}`,
-        }}
+        style={{ ...TILE_STYLE, border: low ? `1.5px solid ${VenzoColors.gold}` : `1px solid ${VenzoColors.border}` }}
       >
         <ProductTileImage imagePath={view.photo} emoji={view.emoji} size={48} />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -53,8 +65,8 @@ export const InventoryProductTile = memo(function InventoryProductTile({ view, t
         <span data-testid="stock-badge" style={{ ...VenzoText.captionBold(badge.color), background: badge.fill, borderRadius: 8, padding: '4px 8px', whiteSpace: 'nowrap' }}>
           {badge.text}
         </span>
-        <ChevronRight sx={{ color: VenzoColors.muted }} />
-      </ButtonBase>
+        {CHEVRON}
+      </button>
     </div>
   );
 });
