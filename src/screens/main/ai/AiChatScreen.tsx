@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { shippedAssetUrl } from '../../../assets/branding/shippedAssets';
 import { clock } from '../../../core/clock';
+import { preloadRoute } from '../../../core/routePreloads';
 import { useNavigator } from '../../../core/Navigator';
 import { useListenable, useProvider } from '../../../core/Providers';
 import { VenzoColors } from '../../../core/VenzoColors';
@@ -80,9 +81,12 @@ export function AiChatScreen({ command, response, deps }: AiChatScreenProps) {
   useEffect(() => {
     trackChat(controller);
     const frame = requestAnimationFrame(() => void controller.open(command, response));
+    // The history button opens the archive: have its code ready by then.
+    const preload = clock.setTimeout(() => preloadRoute('/orvela-history'), 1_000);
     return () => {
       trackChat(null);
       cancelAnimationFrame(frame);
+      clock.clearTimeout(preload);
       controller.close();
     };
     // The hand-off is read once, when the chat opens.
