@@ -176,9 +176,12 @@ export const SmartBarcodeScanner = memo(function SmartBarcodeScanner({ onDetect,
     <div data-testid="smart-barcode-scanner" data-frame-color={color} style={{ ...fill, overflow: 'hidden', background: '#000' }}>
       <div ref={hostRef} data-testid="scanner-preview" style={{ ...fill, visibility: error ? 'hidden' : 'visible' }} />
       {error && <CameraErrorView />}
-      <div style={{ position: 'absolute', left: 0, right: 0, top, bottom, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-        <AimingFrame color={color} />
-      </div>
+      {/* Without a camera there is nothing to aim at, and the frame would cross the error's text. */}
+      {!error && (
+        <div style={{ position: 'absolute', left: 0, right: 0, top, bottom, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <AimingFrame color={color} />
+        </div>
+      )}
       <TorchButton on={controller.torchOn} top={top} onToggle={toggleTorch} />
     </div>
   );

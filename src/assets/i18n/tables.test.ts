@@ -63,7 +63,6 @@ describe('language tables', () => {
       'cat_oil',
       'cat_dairy',
       'cat_general',
-      'route_not_available',
     ]) {
       expect(Object.keys(en)).toContain(key);
     }

@@ -4,7 +4,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
 import { readProvider, useProvider } from '../../../core/Providers';
 import { useMounted } from '../../../core/useMounted';
@@ -13,6 +12,7 @@ import { VenzoText } from '../../../core/VenzoText';
 import { AuthProvider } from '../../../providers/AuthProvider';
 import { LangProvider } from '../../../providers/LangProvider';
 import type { CloseDialog } from '../../../widgets/DialogHost';
+import { HiddenPinField } from '../../../widgets/HiddenPinField';
 import { deletionPinOf, PIN_LENGTH_ERROR } from './deletionPin';
 
 
@@ -66,24 +66,13 @@ export function DeleteAccountDialog({ close }: { close: CloseDialog<boolean> }) 
         <Box component="p" sx={{ ...VenzoText.label(), m: 0, mt: 2, mb: 1 }}>
           Enter your Security PIN to confirm:
         </Box>
-        <TextField
-          autoFocus
-          fullWidth
-          type="password"
+        <HiddenPinField
           value={pin}
-          onChange={(e) => setPin(e.target.value.slice(0, 4))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              void confirm();
-            }
-          }}
-          error={errorText !== null}
-          helperText={errorText ?? ' '}
-          slotProps={{
-            htmlInput: { inputMode: 'numeric', maxLength: 4, 'aria-label': 'Security PIN', 'data-testid': 'delete-pin-input' },
-            formHelperText: { role: errorText ? 'alert' : undefined, 'data-testid': 'delete-pin-error' } as object,
-          }}
+          onChange={setPin}
+          onEnter={() => void confirm()}
+          errorText={errorText}
+          ariaLabel="Security PIN"
+          testIdPrefix="delete-pin"
         />
       </DialogContent>
       <DialogActions sx={{ px: 2, pb: 2 }}>

@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { readProvider } from '../../../core/Providers';
 import { useMounted } from '../../../core/useMounted';
@@ -11,6 +10,7 @@ import { VenzoColors } from '../../../core/VenzoColors';
 import { VenzoText } from '../../../core/VenzoText';
 import { AuthProvider } from '../../../providers/AuthProvider';
 import { showAppDialog, type CloseDialog } from '../../../widgets/DialogHost';
+import { HiddenPinField } from '../../../widgets/HiddenPinField';
 import { isFourCharacterPin, SecurityTexts } from './securitySettings';
 
 /** Asks for the current PIN; true only when `AuthProvider` confirmed it. */
@@ -57,24 +57,13 @@ export function VerifyPinDialog({ close }: { close: CloseDialog<boolean> }) {
         <Box component="p" sx={{ ...VenzoText.body(), m: 0, mb: 2 }}>
           Enter your current 4-digit PIN to continue.
         </Box>
-        <TextField
-          autoFocus
-          fullWidth
-          type="password"
+        <HiddenPinField
           value={pin}
-          onChange={(e) => setPin(e.target.value.slice(0, 4))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              void verify();
-            }
-          }}
-          error={errorText !== null}
-          helperText={errorText ?? ' '}
-          slotProps={{
-            htmlInput: { inputMode: 'numeric', maxLength: 4, 'aria-label': 'Current PIN', 'data-testid': 'verify-pin-input' },
-            formHelperText: { role: errorText ? 'alert' : undefined, 'data-testid': 'verify-pin-error' } as object,
-          }}
+          onChange={setPin}
+          onEnter={() => void verify()}
+          errorText={errorText}
+          ariaLabel="Current PIN"
+          testIdPrefix="verify-pin"
           sx={{ '& input': { letterSpacing: '6px', ...VenzoText.h3(), fontWeight: 700 } }}
         />
       </DialogContent>

@@ -1,4 +1,3 @@
-import Close from '@mui/icons-material/Close';
 import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -11,6 +10,7 @@ import { VenzoText } from '../../../../core/VenzoText';
 import { LangProvider } from '../../../../providers/LangProvider';
 import type { CartLine } from '../../../../services/CartLine';
 import { showBottomSheet } from '../../../../widgets/BottomSheetHost';
+import { SCANNER_TOP_INSET, ScannerTopBar } from '../../../../widgets/ScannerTopBar';
 import { SmartBarcodeScanner, type SmartBarcodeScannerState } from '../../../../widgets/SmartBarcodeScanner';
 import { LiveBillTray, TRAY_HEIGHT } from './LiveBillTray';
 import type { BarcodeScannerCheckout, BarcodeScannerOptions } from './openBarcodeScannerModal';
@@ -24,49 +24,23 @@ export interface BarcodeScannerModalProps {
   deps?: ScannerPageDeps;
 }
 
-const TOP_BAR_HEIGHT = 64;
 
 const noScanHandler = async () => {};
 const noDetect = () => {};
 
-const SCANNER_INSETS = { top: `calc(${TOP_BAR_HEIGHT}px + env(safe-area-inset-top))`, bottom: TRAY_HEIGHT };
+const SCANNER_INSETS = { top: SCANNER_TOP_INSET, bottom: TRAY_HEIGHT };
 
-/** The white bar over the camera: close, the title and the help button. */
-const ScannerTopBar = memo(function ScannerTopBar({ closeLabel, onClose, onHelp }: { closeLabel: string; onClose: () => void; onHelp: () => Promise<void> }) {
-  return (
-    <header
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 4,
-        height: `calc(${TOP_BAR_HEIGHT}px + env(safe-area-inset-top))`,
-        boxSizing: 'border-box',
-        padding: 'env(safe-area-inset-top) 4px 0',
-        background: VenzoColors.white,
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
-      }}
-    >
-      <IconButton aria-label={closeLabel} data-testid="scanner-close" onClick={onClose}>
-        <Close sx={{ color: VenzoColors.navy }} />
-      </IconButton>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <h1 data-venzo-title="" style={{ ...VenzoText.h3(), fontSize: '18px', margin: 0, lineHeight: 1.2 }}>
-          Bill Counter
-        </h1>
-        <div style={VenzoText.caption()}>Scan items</div>
-      </div>
-      <Tooltip title="Scanner Help">
-        <IconButton aria-label="Scanner Help" data-testid="scanner-help" onClick={() => void onHelp()}>
-          <HelpOutlineOutlined sx={{ color: VenzoColors.navy }} />
-        </IconButton>
-      </Tooltip>
-    </header>
-  );
-});
+// Made once, so the memoised top bar is not drawn again with the tray.
+const SUBTITLE = <div style={VenzoText.caption()}>Scan items</div>;
+
+/** The scanner's help button, for the end of its top bar. */
+const helpButtonFor = (onHelp: () => Promise<void>) => (
+  <Tooltip title="Scanner Help">
+    <IconButton aria-label="Scanner Help" data-testid="scanner-help" onClick={() => void onHelp()}>
+      <HelpOutlineOutlined sx={{ color: VenzoColors.navy }} />
+    </IconButton>
+  </Tooltip>
+);
 
 /** The scan's message over the camera, in its colour; nothing before the first. */
 const StatusBanner = memo(function StatusBanner({ message, color }: { message: string | null; color: string | null }) {
@@ -152,6 +126,7 @@ export function BarcodeScannerModal({ options, deps: given }: BarcodeScannerModa
     }
   }, [deps, lang, mounted]);
   const onClose = useCallback(() => close(), [close]);
+  const helpButton = useMemo(() => helpButtonFor(showHelp), [showHelp]);
   const scannerDeps = useMemo(() => (given ? { signals: deps.signals, reportError: deps.reportError } : undefined), [given, deps]);
 
   const status = tray.status;
@@ -165,7 +140,15 @@ export function BarcodeScannerModal({ options, deps: given }: BarcodeScannerModa
         insets={SCANNER_INSETS}
         deps={scannerDeps}
       />
-      <ScannerTopBar closeLabel={lang.t('close')} onClose={onClose} onHelp={showHelp} />
+      <ScannerTopBar
+        title="Bill Counter"
+        titleFontSize="18px"
+        subtitle={SUBTITLE}
+        closeLabel={lang.t('close')}
+        closeTestId="scanner-close"
+        onClose={onClose}
+        trailing={helpButton}
+      />
       <StatusBanner message={status?.message ?? null} color={status?.color ?? null} />
       <LiveBillTray
         lines={tray.trayLines}

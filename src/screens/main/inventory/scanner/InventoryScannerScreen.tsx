@@ -1,4 +1,3 @@
-import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -9,6 +8,7 @@ import { VenzoColors } from '../../../../core/VenzoColors';
 import { VenzoText } from '../../../../core/VenzoText';
 import type { ProductRecord } from '../../../../services/records';
 import { showBottomSheet } from '../../../../widgets/BottomSheetHost';
+import { SCANNER_TOP_INSET, ScannerTopBar } from '../../../../widgets/ScannerTopBar';
 import { SmartBarcodeScanner, type SmartBarcodeScannerState } from '../../../../widgets/SmartBarcodeScanner';
 import { BarcodeStickerDetailScreen } from '../BarcodeStickerDetailScreen';
 import { findByBarcode, manualCode } from './inventoryScan';
@@ -22,7 +22,7 @@ export interface InventoryScannerScreenProps {
   deps?: InventoryScannerDeps;
 }
 
-const TOP_BAR_HEIGHT = 64;
+const SUBTITLE = <div style={VenzoText.tiny(VenzoColors.slate)}>Scan to view or add items</div>;
 const BOTTOM_BAR_HEIGHT = 76;
 
 /**
@@ -79,34 +79,15 @@ export function InventoryScannerScreen({ products, deps: given }: InventoryScann
         onDetect={handleBarcode}
         continuous
         validator={validator}
-        insets={{ top: `calc(${TOP_BAR_HEIGHT}px + env(safe-area-inset-top))`, bottom: `calc(${BOTTOM_BAR_HEIGHT}px + env(safe-area-inset-bottom))` }}
+        insets={{ top: SCANNER_TOP_INSET, bottom: `calc(${BOTTOM_BAR_HEIGHT}px + env(safe-area-inset-bottom))` }}
       />
-      <header
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          height: `calc(${TOP_BAR_HEIGHT}px + env(safe-area-inset-top))`,
-          boxSizing: 'border-box',
-          padding: 'env(safe-area-inset-top) 4px 0',
-          background: VenzoColors.white,
-          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
-        }}
-      >
-        <IconButton aria-label="Close" data-testid="inventory-scanner-close" onClick={closePage}>
-          <Close sx={{ color: VenzoColors.navy }} />
-        </IconButton>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <h1 data-venzo-title="" style={{ ...VenzoText.h3(), margin: 0, lineHeight: 1.2 }}>
-            Inventory Scanner
-          </h1>
-          <div style={VenzoText.tiny(VenzoColors.slate)}>Scan to view or add items</div>
-        </div>
-      </header>
+      <ScannerTopBar
+        title="Inventory Scanner"
+        subtitle={SUBTITLE}
+        closeLabel="Close"
+        closeTestId="inventory-scanner-close"
+        onClose={closePage}
+      />
       <form
         onSubmit={(e) => {
           e.preventDefault();
